@@ -1,0 +1,51 @@
+// Usage analytics: named events with typed properties, and the user's identification.
+import { createDefaultAnalyticsService } from './analytics_default';
+
+export type AnalyticsValue =
+  | { readonly type: 'boolean'; readonly value: boolean }
+  | { readonly type: 'integer'; readonly value: number }
+  | { readonly type: 'double'; readonly value: number }
+  | { readonly type: 'text'; readonly value: string };
+
+export interface AnalyticsEvent {
+  readonly name: string;
+  /** Properties in the order they were added. */
+  readonly properties: readonly (readonly [string, AnalyticsValue])[];
+}
+
+export interface AnalyticsUserProfile {
+  readonly name: string;
+  readonly email: string;
+}
+
+export interface AnalyticsService {
+  /** Records the event; does not wait for the service. */
+  record(event: AnalyticsEvent): void;
+  /** Identifies the user; does not wait for the service. */
+  identifyUser(userId: string, profile: AnalyticsUserProfile): void;
+}
+
+/** Stand-in for Node and the browser: keeps what was sent, in memory. */
+export class MemoryAnalyticsService implements AnalyticsService {
+  readonly events: AnalyticsEvent[] = [];
+  readonly users: { userId: string; profile: AnalyticsUserProfile }[] = [];
+
+  record(event: AnalyticsEvent): void {
+    this.events.push(event);
+  }
+
+  identifyUser(userId: string, profile: AnalyticsUserProfile): void {
+    this.users.push({ userId, profile });
+  }
+}
+
+let current: AnalyticsService | undefined;
+
+export function analyticsService(): AnalyticsService {
+  current ??= createDefaultAnalyticsService();
+  return current;
+}
+
+export function setAnalyticsService(service: AnalyticsService): void {
+  current = service;
+}

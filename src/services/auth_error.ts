@@ -1,0 +1,21 @@
+// A failure reported by the cloud identity service.
+
+export enum AuthErrorKind {
+  userNotConfirmed = 'userNotConfirmed',
+  usernameExists = 'usernameExists',
+  userNotFound = 'userNotFound',
+  notAuthorized = 'notAuthorized',
+  codeMismatch = 'codeMismatch',
+  invalidState = 'invalidState',
+  other = 'other',
+}
+
+export class AuthError extends Error {
+  constructor(
+    message: string,
+    readonly kind: AuthErrorKind = AuthErrorKind.other,
+  ) {
+    super(message);
+    this.name = 'AuthError';
+  }
+}
