@@ -1,25 +1,9 @@
 import type { IdentityService } from './identity';
-import { AuthError, AuthErrorKind } from '../services/auth_error';
 
-// Placeholder until the cloud SDK adapter is wired in: nobody can sign in.
+// aws-amplify serves the phone, the browser and Node alike. It loads on first use,
+// so that code running with an identity service of its own never loads the SDK.
 export function createDefaultIdentityService(): IdentityService {
-  const refuse = async (): Promise<never> => {
-    throw new AuthError('identity service unavailable', AuthErrorKind.other);
-  };
-  return {
-    configure: () => undefined,
-    signIn: refuse,
-    confirmSignIn: refuse,
-    getCurrentUser: refuse,
-    fetchSession: refuse,
-    fetchUserAttributes: refuse,
-    updateUserAttribute: refuse,
-    signOut: refuse,
-    signUp: refuse,
-    confirmSignUp: refuse,
-    resendSignUpCode: refuse,
-    resetPassword: refuse,
-    confirmResetPassword: refuse,
-    updatePassword: refuse,
-  };
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const adapter = require('./amplify_identity') as typeof import('./amplify_identity');
+  return new adapter.AmplifyIdentityService();
 }

@@ -19,3 +19,13 @@ export class AuthError extends Error {
     this.name = 'AuthError';
   }
 }
+
+/** A fault of the code itself, which callers pass on instead of reporting. */
+export function isProgrammingError(error: unknown): boolean {
+  return (
+    error instanceof TypeError ||
+    error instanceof ReferenceError ||
+    error instanceof SyntaxError ||
+    error instanceof RangeError
+  );
+}

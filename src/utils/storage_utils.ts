@@ -2,6 +2,7 @@
 // login ("login") and the first-run flag ("once"), in the platform's secure store.
 import { randomUUID } from '../platform/crypto';
 import { secureStore } from '../platform/secure_store';
+import { decodeJson } from './json_reader';
 
 let deviceId: string | undefined;
 
@@ -39,9 +40,10 @@ export class StorageUtils {
     }
   }
 
+  /** The stored JSON value; a malformed one fails without quoting it. */
   static async readSecureObject(key: string): Promise<unknown> {
     const text = await StorageUtils.readSecureData(key);
-    return text === undefined ? undefined : JSON.parse(text);
+    return text === undefined ? undefined : decodeJson(text);
   }
 
   /** Stores the remembered login. */
