@@ -1,0 +1,389 @@
+import { configureSettings, resetSettings } from '../config/settings';
+import { AppConstants } from '../constants/app_constants';
+import { setAppInfo } from '../platform/app_info';
+import { setClock } from '../platform/clock';
+import {
+  captureLogs,
+  signInTestUser,
+  signOutTestUser,
+  startTestBackend,
+  pointEndpointsAt,
+  testIdentity,
+  type TestBackend,
+} from '../test_support/test_backend';
+import { Level } from '../utils/logger';
+import { StorageUtils } from '../utils/storage_utils';
+import { AmplifyApiService, ApiRequestError, NamedApi } from './amplify_api_service';
+import { AuthService } from './auth_service';
+
+let backend: TestBackend;
+let now = Date.UTC(2024, 0, 2, 3, 4, 5);
+const api = AmplifyApiService.apiOssa;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  setAppInfo({ version: '3.4.5', platform: 'ANDROID' });
+  AppConstants.resetForTests();
+  setClock({ now: () => now });
+});
+
+beforeEach(() => {
+  signInTestUser();
+});
+
+afterEach(() => {
+  backend.reset();
+  AmplifyApiService.clearCache();
+});
+
+afterAll(async () => {
+  setClock(undefined);
+  await backend.close();
+});
+
+function answer(method: string, path: string, body: unknown = { ok: true }, delayMs = 0): void {
+  backend.on('apiOssa', method, path, { body, delayMs });
+}
+
+async function failureOf(call: Promise<unknown>): Promise<Error> {
+  try {
+    await call;
+  } catch (error) {
+    return error as Error;
+  }
+  throw new Error('the call did not fail');
+}
+
+function messages(logs: ReturnType<typeof captureLogs>): string[] {
+  return logs.records.map((r) => `${r.loggerName} ${r.level.name}: ${r.message}`);
+}
+
+describe('handles', () => {
+  it('holds the eleven APIs, equal by name', () => {
+    const names = [
+      'apiMsisdn',
+      'apiCities',
+      'apiProducts',
+      'apiOssa',
+      'apiEvident',
+      'apiUtils',
+      'apiHelpjuice',
+      'apiImei',
+      'apiHistory',
+      'apiDashboard',
+      'apiPayments',
+    ] as const;
+    for (const name of names) {
+      expect(AmplifyApiService[name].name).toBe(name);
+      expect(AmplifyApiService[name].equals(new NamedApi(name))).toBe(true);
+    }
+    expect(AmplifyApiService.apiOssa.equals(AmplifyApiService.apiUtils)).toBe(false);
+  });
+
+  it('reads endpoints from the configuration document; a missing name is a type failure', () => {
+    expect(AmplifyApiService.getApiUrl('apiUtils')).toBe(`${backend.url}/apiUtils/devel`);
+    expect(AmplifyApiService.isDevel()).toBe(true);
+    expect(() => AmplifyApiService.getApiUrl('apiNope')).toThrow(TypeError);
+  });
+});
+
+describe('sign-in check', () => {
+  it('refuses a signed-out call with no request and no log record', async () => {
+    signOutTestUser();
+    answer('GET', '/ossa/profile');
+    const logs = captureLogs();
+    const error = await failureOf(api.get('/ossa/profile', { cacheTime: 10000 }));
+    logs.stop();
+    expect(error).toBeInstanceOf(ApiRequestError);
+    expect(error.message).toBe('not logged in');
+    expect(logs.records).toEqual([]);
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('wire form', () => {
+  it('sends the common headers; a content type only with a body', async () => {
+    answer('GET', '/ossa/profile');
+    answer('POST', '/ossa/profile');
+    await api.get('/ossa/profile');
+    await api.post('{"a":1}', '/ossa/profile');
+    const [get, post] = backend.requests;
+    const uuid = await StorageUtils.getUUID();
+    for (const request of [get, post]) {
+      expect(request.headers).toMatchObject({
+        'x-country-code': 'CO',
+        'x-uuid': uuid,
+        'x-version': '3.4.5',
+        'x-platform': 'ANDROID',
+      });
+      expect(request.signatureValid).toBe(true);
+    }
+    expect(get.headers['content-type']).toBeUndefined();
+    expect(post.headers['content-type']).toBe('application/json');
+    expect(post.body).toBe('{"a":1}');
+  });
+
+  it.each([
+    ['delete with a body leaves as POST', 'delete', '{"id":1}', 'POST', 'DELETE'],
+    ['delete with an empty body leaves as DELETE', 'delete', '', 'DELETE', undefined],
+    ['PUT in capitals leaves as PUT', 'PUT', '{}', 'PUT', undefined],
+    ['head leaves as HEAD', 'head', undefined, 'HEAD', undefined],
+    ['patch leaves as PATCH', 'patch', '{}', 'PATCH', undefined],
+    ['post leaves as POST', 'post', '{}', 'POST', undefined],
+  ])('%s', async (_name, method, body, wireMethod, override) => {
+    backend.on('apiOssa', wireMethod as string, '/ossa/thing', { status: 204 });
+    const response = await api.request(method, '/ossa/thing', { body });
+    expect(response.statusCode).toBe(204);
+    const [request] = backend.requests;
+    expect(request.method).toBe(wireMethod);
+    expect(request.headers['x-http-method']).toBe(override);
+    expect(request.signatureValid).toBe(true);
+  });
+
+  it('delete(path) leaves as DELETE without body', async () => {
+    backend.on('apiOssa', 'DELETE', '/ossa/thing/7', { status: 200 });
+    await api.delete('/ossa/thing/7');
+    expect(backend.requests.map((r) => [r.method, r.body])).toEqual([['DELETE', '']]);
+  });
+
+  it('refuses a verb outside the table before any traffic', async () => {
+    const logs = captureLogs();
+    const error = await failureOf(api.request('options', '/ossa/thing'));
+    logs.stop();
+    expect(error).toBeInstanceOf(ApiRequestError);
+    expect(error.message).toBe('method options not supported');
+    expect(backend.requests).toEqual([]);
+    expect(logs.records).toEqual([]);
+  });
+
+  it('writes the query with blanks as "+", escapes and bare keys', async () => {
+    answer('GET', '/ossa/search');
+    await api.get('/ossa/search', {
+      queryParams: { q: 'Ana & Luis', empty: '', tilde: 'ñ~*' },
+    });
+    const [request] = backend.requests;
+    expect(request.rawQuery).toBe('q=Ana+%26+Luis&empty&tilde=%C3%B1~%2A');
+    expect(request.query).toEqual({ q: 'Ana & Luis', empty: '', tilde: 'ñ~*' });
+    expect(request.signatureValid).toBe(true);
+  });
+
+  it('logs the call without its body', async () => {
+    answer('POST', '/ossa/login');
+    const logs = captureLogs();
+    await api.request('post', '/ossa/login', { body: '{"password":"S3cr3t!"}' });
+    logs.stop();
+    const uuid = await StorageUtils.getUUID();
+    expect(messages(logs).filter((m) => m.startsWith('AmplifyApi'))).toEqual([
+      `AmplifyApi INFO: llamando a api aws: name: apiOssa, path: /ossa/login, method: post, useCache: false, queryParams: null, headers: {Content-Type: application/json, X-Country-Code: CO, X-UUID: ${uuid}, X-Version: 3.4.5, X-Platform: ANDROID}`,
+      'AmplifyApi INFO: invocando api aws: name: apiOssa, path: /ossa/login, method: post',
+    ]);
+    expect(logs.texts().join('\n')).not.toContain('S3cr3t!');
+  });
+
+  it('passes a failure of the road on unchanged, after a SEVERE record', async () => {
+    backend.on('apiOssa', 'GET', '/ossa/broken', { status: 500, body: { secret: 'x' } });
+    const logs = captureLogs();
+    const error = await failureOf(api.get('/ossa/broken'));
+    logs.stop();
+    expect(error.message).toBe('http failed with code 500');
+    const severe = logs.records.filter((r) => r.level === Level.SEVERE);
+    expect(severe.map((r) => r.message)).toEqual([
+      'get /ossa/broken ERROR: HttpException: http failed with code 500',
+    ]);
+    expect(severe[0].error).toBe(error);
+    expect(severe[0].stackTrace).toContain('http failed with code 500');
+  });
+
+  it('makes one attempt only', async () => {
+    backend.on('apiOssa', 'GET', '/ossa/broken', { status: 503 });
+    await failureOf(api.get('/ossa/broken', { cacheTime: 1000 }));
+    expect(backend.requests).toHaveLength(1);
+  });
+});
+
+describe('response cache', () => {
+  it.each([
+    ['999 microseconds means no cache', 0.999, 2],
+    ['1 ms uses the cache', 1, 1],
+    ['no cache time', undefined, 2],
+  ])('%s', async (_name, cacheTime, requests) => {
+    answer('GET', '/ossa/profile');
+    await api.get('/ossa/profile', { cacheTime });
+    await api.get('/ossa/profile', { cacheTime });
+    expect(backend.requests).toHaveLength(requests);
+  });
+
+  it('shares one request between identical concurrent calls', async () => {
+    answer('GET', '/ossa/profile', { n: 1 }, 50);
+    const logs = captureLogs();
+    const [a, b] = await Promise.all([
+      api.get('/ossa/profile', { cacheTime: 10000, queryParams: { msisdn: '57300' } }),
+      api.get('/ossa/profile', { cacheTime: 10000, queryParams: { msisdn: '57300' } }),
+    ]);
+    logs.stop();
+    expect(backend.requests).toHaveLength(1);
+    expect(a).toBe(b);
+    expect(messages(logs)).toContain(
+      'AmplifyApi INFO: cache-miss, invocando api aws: name: apiOssa, path: /ossa/profile, method: get',
+    );
+  });
+
+  it('keys on method, path, query and body', async () => {
+    answer('GET', '/ossa/a');
+    answer('GET', '/ossa/b');
+    answer('POST', '/ossa/a');
+    const calls = [
+      () => api.get('/ossa/a', { cacheTime: 10000 }),
+      () => api.get('/ossa/b', { cacheTime: 10000 }),
+      () => api.get('/ossa/a', { cacheTime: 10000, queryParams: { x: '1' } }),
+      () => api.post('{"x":1}', '/ossa/a', { cacheTime: 10000 }),
+      () => api.post('{"x":2}', '/ossa/a', { cacheTime: 10000 }),
+    ];
+    for (const call of calls) await call();
+    for (const call of calls) await call();
+    expect(backend.requests).toHaveLength(calls.length);
+  });
+
+  it('fetches a stale entry again and serves a young one with a cache-hit record', async () => {
+    answer('GET', '/ossa/profile');
+    const first = await api.get('/ossa/profile', { cacheTime: 10000 });
+    expect(first.headers['x-cached-time']).toBe(String(now));
+    now += 11000;
+    const logs = captureLogs();
+    const second = await api.get('/ossa/profile', { cacheTime: 10000 });
+    expect(backend.requests).toHaveLength(2);
+    expect(second.headers['x-cached-time']).toBe(String(now));
+    now += 11000;
+    const third = await api.get('/ossa/profile', { cacheTime: 600000 });
+    logs.stop();
+    expect(third).toBe(second);
+    expect(backend.requests).toHaveLength(2);
+    expect(messages(logs)).toContain(
+      'AmplifyApi INFO: cache-hit, key: apiOssa.get./ossa/profile.null',
+    );
+  });
+
+  it('leaves the body out of the cache-hit key it prints', async () => {
+    answer('POST', '/ossa/quote');
+    await api.post('{"pin":"4831"}', '/ossa/quote', { cacheTime: 10000 });
+    const logs = captureLogs();
+    await api.post('{"pin":"4831"}', '/ossa/quote', { cacheTime: 10000 });
+    logs.stop();
+    expect(backend.requests).toHaveLength(1);
+    expect(messages(logs)).toContain(
+      'AmplifyApi INFO: cache-hit, key: apiOssa.post./ossa/quote.null',
+    );
+    expect(logs.texts().join('\n')).not.toContain('4831');
+  });
+
+  it('drops a stored reply when an uncached call for the same key returns', async () => {
+    answer('GET', '/ossa/profile');
+    await api.get('/ossa/profile', { cacheTime: 10000 });
+    await api.get('/ossa/profile');
+    await api.get('/ossa/profile', { cacheTime: 10000 });
+    expect(backend.requests).toHaveLength(3);
+  });
+
+  it('keeps 200 replies and evicts the least recently used', async () => {
+    backend.on('apiOssa', 'GET', /^\/ossa\/item\/\d+$/, { body: {} });
+    const get = (i: number) => api.get(`/ossa/item/${i}`, { cacheTime: 600000 });
+    for (let i = 0; i < 200; i++) await get(i);
+    await get(0); // read: now the most recently used
+    await get(200); // evicts item 1
+    expect(AmplifyApiService.cachedCount).toBe(200);
+    backend.reset();
+    backend.on('apiOssa', 'GET', /^\/ossa\/item\/\d+$/, { body: {} });
+    await get(0);
+    await get(2);
+    await get(1);
+    expect(backend.requests.map((r) => r.path)).toEqual(['/ossa/item/1']);
+  });
+
+  it('does not store a failed load; its sharers all receive the failure', async () => {
+    backend.on('apiOssa', 'GET', '/ossa/profile', { status: 500, delayMs: 30 });
+    const results = await Promise.allSettled([
+      api.get('/ossa/profile', { cacheTime: 10000 }),
+      api.get('/ossa/profile', { cacheTime: 10000 }),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['rejected', 'rejected']);
+    expect(backend.requests).toHaveLength(1);
+    answer('GET', '/ossa/profile');
+    await api.get('/ossa/profile', { cacheTime: 10000 });
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('never serves a load started before sign-out to the next customer', async () => {
+    backend.on('apiOssa', 'GET', '/ossa/profile', (request) => ({
+      body: { owner: request.headers['x-amz-security-token'] },
+      delayMs: 60,
+    }));
+    const first = api.get('/ossa/profile', { cacheTime: 600000 });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    signOutTestUser();
+    AmplifyApiService.clearCache();
+    signInTestUser({
+      id: 'second',
+      credentials: { accessKeyId: 'ASIASECOND', secretAccessKey: 'second', sessionToken: 'tok2' },
+    });
+    const second = api.get('/ossa/profile', { cacheTime: 600000 });
+    const [a, b] = await Promise.all([first, second]);
+    expect(JSON.parse(a.body)).toEqual({ owner: expect.not.stringContaining('tok2') });
+    expect(JSON.parse(b.body)).toEqual({ owner: 'tok2' });
+    expect(backend.requests).toHaveLength(2);
+    // The first customer's late reply did not replace the second's.
+    const third = await api.get('/ossa/profile', { cacheTime: 600000 });
+    expect(third).toBe(b);
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('logs "cache cleared"', () => {
+    const logs = captureLogs();
+    AmplifyApiService.clearCache();
+    logs.stop();
+    expect(messages(logs)).toEqual(['AmplifyApi INFO: cache cleared']);
+  });
+});
+
+describe('proxy rule', () => {
+  afterEach(() => {
+    resetSettings();
+    pointEndpointsAt(backend.url);
+  });
+
+  it('sends outside development builds through the proxy, signed for the endpoint host', async () => {
+    const endpoint = 'https://127.execute-api.us-east-2.amazonaws.com/apiOssa/prod';
+    configureSettings({
+      apiEndpoints: { apiOssa: endpoint, apiDashboard: endpoint } as never,
+      apiProxyTemplate: `http://{id}.0.0.1:${backend.port}`,
+    });
+    AmplifyApiService.reloadConfiguration();
+    expect(AmplifyApiService.isDevel()).toBe(false);
+    backend.on('apiOssa', 'GET', '/ossa/profile', { body: {} });
+    await api.get('/ossa/profile', { queryParams: { msisdn: '57300' } });
+    const [request] = backend.requests;
+    expect(request.stage).toBe('prod');
+    expect(request.headers.host).toBe(`127.0.0.1:${backend.port}`);
+    expect(request.headers['x-initial-url']).toBe(`${endpoint}/ossa/profile?msisdn=57300`);
+    expect(request.headers['x-host']).toBe('127.execute-api.us-east-2.amazonaws.com');
+    expect(request.headers.authorization).toContain('/us-east-2/execute-api/aws4_request');
+    expect(request.signatureValid).toBe(true);
+  });
+});
+
+describe('credentials', () => {
+  it('refreshes the credentials before signing each request', async () => {
+    answer('GET', '/ossa/profile');
+    const user = signInTestUser();
+    testIdentity.credentials = {
+      accessKeyId: 'ASIATESTACCESSKEY001',
+      secretAccessKey: 'test/secret+Key0000000000000000000000000',
+      sessionToken: 'fresh-token',
+    };
+    await api.get('/ossa/profile');
+    expect(testIdentity.fetchSessionCalls).toBe(1);
+    expect(user.credentials?.sessionToken).toBe('fresh-token');
+    expect(AuthService.getInstance().user).toBe(user);
+    expect(backend.requests[0].headers['x-amz-security-token']).toBe('fresh-token');
+    expect(backend.requests[0].signatureValid).toBe(true);
+  });
+});

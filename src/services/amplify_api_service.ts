@@ -1,0 +1,326 @@
+// The one road from the repositories to the backend: sign-in check, common headers,
+// the verb table, the response cache and the endpoints of the configuration document.
+import { amplifyConfiguration } from '../config/amplify_configuration';
+import { settings } from '../config/settings';
+import { AppConstants } from '../constants/app_constants';
+import { appInfo } from '../platform/app_info';
+import { clock } from '../platform/clock';
+import { sha256Hex } from '../platform/crypto';
+import { ApiResponse, HttpUtils, formQuery } from '../utils/http_utils';
+import { Logger, errorText, stackOf } from '../utils/logger';
+import { mapText } from '../utils/map_text';
+import { StorageUtils } from '../utils/storage_utils';
+import { isProgrammingError } from './auth_error';
+import { AuthService } from './auth_service';
+
+const log = new Logger('AmplifyApi');
+
+export { ApiResponse };
+
+/** A call refused by the request core before any traffic. */
+export class ApiRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiRequestError';
+  }
+}
+
+export interface GetOptions {
+  cacheTime?: number;
+  queryParams?: Record<string, string>;
+}
+
+export interface PostOptions {
+  cacheTime?: number;
+}
+
+export interface RequestOptions {
+  body?: string;
+  cacheTime?: number;
+  queryParams?: Record<string, string>;
+}
+
+/** The handle of one backend API. */
+export class NamedApi {
+  constructor(readonly name: string) {}
+
+  get(path: string, options: GetOptions = {}): Promise<ApiResponse> {
+    return AmplifyApiService._request(this.name, undefined, 'get', path, options.queryParams, {
+      cacheTime: options.cacheTime,
+    });
+  }
+
+  post(body: string | undefined, path: string, options: PostOptions = {}): Promise<ApiResponse> {
+    return AmplifyApiService._request(this.name, body, 'post', path, undefined, {
+      cacheTime: options.cacheTime,
+    });
+  }
+
+  delete(path: string): Promise<ApiResponse> {
+    return AmplifyApiService._request(this.name, undefined, 'delete', path, undefined);
+  }
+
+  request(method: string, path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    return AmplifyApiService._request(this.name, options.body, method, path, options.queryParams, {
+      cacheTime: options.cacheTime,
+    });
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof NamedApi && other.name === this.name;
+  }
+
+  toString(): string {
+    return this.name;
+  }
+}
+
+const CACHE_SIZE = 200;
+const CONNECTION_TIMEOUT_MS = 30000;
+const VERBS: readonly string[] = ['get', 'post', 'put', 'delete', 'head', 'patch'];
+
+/** A map that keeps its most recently used entries; reads and writes refresh an entry. */
+class LruMap<V> {
+  private readonly entries = new Map<string, V>();
+
+  constructor(private readonly capacity: number) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  get(key: string): V | undefined {
+    const value = this.entries.get(key);
+    if (value !== undefined) {
+      this.entries.delete(key);
+      this.entries.set(key, value);
+    }
+    return value;
+  }
+
+  set(key: string, value: V): void {
+    this.entries.delete(key);
+    this.entries.set(key, value);
+    if (this.entries.size > this.capacity) {
+      const oldest = this.entries.keys().next().value as string;
+      this.entries.delete(oldest);
+    }
+  }
+
+  delete(key: string): void {
+    this.entries.delete(key);
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/**
+ * The reply store with its loads in progress: callers of a key share one pending load.
+ * A load started before `clear()` still answers its callers but is not stored, so one
+ * customer's reply never reaches the next.
+ */
+class LoadingCache<V> {
+  readonly store: LruMap<V>;
+  private readonly pending = new Map<string, Promise<V>>();
+  private generation = 0;
+
+  constructor(capacity: number) {
+    this.store = new LruMap<V>(capacity);
+  }
+
+  get(key: string, loader: (key: string) => Promise<V>): Promise<V> {
+    const stored = this.store.get(key);
+    if (stored !== undefined) return Promise.resolve(stored);
+    const inFlight = this.pending.get(key);
+    if (inFlight) return inFlight;
+    const generation = this.generation;
+    const load: Promise<V> = loader(key).then(
+      (value) => {
+        if (generation === this.generation) this.store.set(key, value);
+        if (this.pending.get(key) === load) this.pending.delete(key);
+        return value;
+      },
+      (error: unknown) => {
+        if (this.pending.get(key) === load) this.pending.delete(key);
+        throw error;
+      },
+    );
+    this.pending.set(key, load);
+    return load;
+  }
+
+  clear(): void {
+    this.generation++;
+    this.store.clear();
+    // Loads still running belong to the previous session: new callers start their own.
+    this.pending.clear();
+  }
+}
+
+export interface RequestExtras {
+  cacheTime?: number;
+  headers?: Record<string, string>;
+}
+
+/** The single request core. */
+export class AmplifyApiServices {
+  private cacheInstance: LoadingCache<ApiResponse> | undefined;
+  private configuration: Record<string, unknown> | undefined;
+  readonly verbs = VERBS;
+
+  readonly apiMsisdn = new NamedApi('apiMsisdn');
+  readonly apiCities = new NamedApi('apiCities');
+  readonly apiProducts = new NamedApi('apiProducts');
+  readonly apiOssa = new NamedApi('apiOssa');
+  readonly apiEvident = new NamedApi('apiEvident');
+  readonly apiUtils = new NamedApi('apiUtils');
+  readonly apiHelpjuice = new NamedApi('apiHelpjuice');
+  readonly apiImei = new NamedApi('apiImei');
+  readonly apiHistory = new NamedApi('apiHistory');
+  readonly apiDashboard = new NamedApi('apiDashboard');
+  readonly apiPayments = new NamedApi('apiPayments');
+
+  private get cache(): LoadingCache<ApiResponse> {
+    this.cacheInstance ??= new LoadingCache<ApiResponse>(CACHE_SIZE);
+    return this.cacheInstance;
+  }
+
+  /** Number of replies held (tests and diagnostics). */
+  get cachedCount(): number {
+    return this.cacheInstance?.store.size ?? 0;
+  }
+
+  private document(): Record<string, unknown> {
+    this.configuration ??= JSON.parse(amplifyConfiguration()) as Record<string, unknown>;
+    return this.configuration;
+  }
+
+  /** Forgets the decoded configuration document; the next use decodes the current settings. */
+  reloadConfiguration(): void {
+    this.configuration = undefined;
+  }
+
+  getApiUrl(apiName: string): string {
+    const plugin = path(this.document(), ['api', 'plugins', 'awsAPIPlugin']);
+    const endpoint = path(plugin, [apiName, 'endpoint']);
+    if (typeof endpoint !== 'string') {
+      throw new TypeError(`no endpoint for api ${apiName}`);
+    }
+    return endpoint;
+  }
+
+  isDevel(): boolean {
+    const plugin = path(this.document(), ['api', 'plugins', 'awsAPIPlugin']);
+    const endpoint = path(plugin, ['apiDashboard', 'endpoint']);
+    return (typeof endpoint === 'string' ? endpoint : '').endsWith('/devel');
+  }
+
+  clearCache(): void {
+    this.cacheInstance?.clear();
+    log.info('cache cleared');
+  }
+
+  async _request(
+    apiName: string,
+    body: string | undefined,
+    method: string,
+    path: string,
+    queryParams: Record<string, string> | undefined,
+    extras: RequestExtras = {},
+  ): Promise<ApiResponse> {
+    if (!AuthService.getInstance().user) throw new ApiRequestError('not logged in');
+
+    const headers: Record<string, string> =
+      extras.headers ?? (body !== undefined ? { 'Content-Type': 'application/json' } : {});
+    headers['X-Country-Code'] = 'CO';
+    headers['X-UUID'] = await StorageUtils.getUUID();
+    headers['X-Version'] = appInfo().version;
+    headers['X-Platform'] = AppConstants.platform;
+
+    const cacheTime = extras.cacheTime;
+    const useCache = cacheTime !== undefined && Math.floor(cacheTime) >= 1;
+
+    let verb = method;
+    if (method === 'delete' && (body ?? '') !== '') {
+      headers['X-HTTP-Method'] = 'DELETE';
+      verb = 'post';
+    }
+    if (!this.verbs.includes(verb.toLowerCase())) {
+      throw new ApiRequestError(`method ${method} not supported`);
+    }
+
+    const queryText = mapText(queryParams);
+    log.info(
+      `llamando a api aws: name: ${apiName}, path: ${path}, method: ${method}, useCache: ${useCache}, queryParams: ${queryText}, headers: ${mapText(headers)}`,
+    );
+
+    // The body enters the key as its digest: a key never holds a request body.
+    const shownKey = `${apiName}.${method}.${path}.${queryText}`;
+    const key = `${shownKey}.${body === undefined ? 'null' : sha256Hex(body)}`;
+
+    let loaderRan = false;
+    const loader = async (): Promise<ApiResponse> => {
+      log.info(
+        `${useCache ? 'cache-miss, ' : ''}invocando api aws: name: ${apiName}, path: ${path}, method: ${method}`,
+      );
+      loaderRan = true;
+      const url = withQuery(this.getApiUrl(apiName) + path, queryParams);
+      const proxyUrl = this.isDevel() ? undefined : settings().apiProxyTemplate;
+      const response = await HttpUtils.request(verb, url, body, headers, CONNECTION_TIMEOUT_MS, {
+        proxyUrl,
+      });
+      response.headers['x-cached-time'] = String(clock().now());
+      return response;
+    };
+
+    try {
+      let response: ApiResponse;
+      if (useCache) {
+        const cache = this.cache;
+        response = await cache.get(key, loader);
+        const stamp = Number.parseInt(response.headers['x-cached-time'] ?? '0', 10) || 0;
+        if (stamp < clock().now() - cacheTime) {
+          cache.store.delete(key);
+          response = await cache.get(key, loader);
+        } else if (!loaderRan) {
+          log.info(`cache-hit, key: ${shownKey}`);
+        }
+      } else {
+        response = await loader();
+        this.cacheInstance?.store.delete(key);
+      }
+      log.fine(`${method} ${path} OK`);
+      return response;
+    } catch (error) {
+      if (!isProgrammingError(error)) {
+        log.severe(`${method} ${path} ERROR: ${errorText(error)}`, error, stackOf(error));
+      }
+      throw error;
+    }
+  }
+}
+
+function path(value: unknown, keys: string[]): unknown {
+  let current = value;
+  for (const key of keys) {
+    if (current === null || typeof current !== 'object') return undefined;
+    current = (current as Record<string, unknown>)[key];
+  }
+  return current;
+}
+
+/** The address with `queryParams` as its whole query, when given. */
+function withQuery(address: string, queryParams: Record<string, string> | undefined): string {
+  if (queryParams === undefined) return address;
+  const hash = address.indexOf('#');
+  const base = hash < 0 ? address : address.slice(0, hash);
+  const question = base.indexOf('?');
+  const bare = question < 0 ? base : base.slice(0, question);
+  const query = formQuery(Object.entries(queryParams));
+  return query === '' ? bare : `${bare}?${query}`;
+}
+
+/** The process-wide request core. */
+export const AmplifyApiService = new AmplifyApiServices();

@@ -1,0 +1,473 @@
+// A local backend for tests: an HTTP server on 127.0.0.1 that answers every API with
+// canned replies, records each request and checks its signature with a signer of its
+// own (and with @smithy/signature-v4 where the canonical forms agree).
+import { Sha256 } from '@aws-crypto/sha256-js';
+import { HttpRequest } from '@smithy/protocol-http';
+import { SignatureV4, getCanonicalQuery } from '@smithy/signature-v4';
+import { createHash, createHmac } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { API_NAMES, configureSettings, type ApiName } from '../config/settings';
+import {
+  setIdentityService,
+  type AuthSession,
+  type AwsCredentials,
+  type IdentityService,
+  type SignInResult,
+} from '../platform/identity';
+import { AmplifyApiService } from '../services/amplify_api_service';
+import { AuthService, User, type UserFields } from '../services/auth_service';
+import { Logger, errorText, type LogRecord } from '../utils/logger';
+
+// ---------------------------------------------------------------------------------
+// Credentials and the signed-in test user.
+
+export const TEST_CREDENTIALS: AwsCredentials = {
+  accessKeyId: 'ASIATESTACCESSKEY001',
+  secretAccessKey: 'test/secret+Key0000000000000000000000000',
+  sessionToken: 'IQoJb3JpZ2luX2VjEXAMPLE//test+session/token==',
+};
+
+// Secrets by access key, for the signature check.
+const secrets = new Map<string, string>([
+  ['', ''],
+  [TEST_CREDENTIALS.accessKeyId, TEST_CREDENTIALS.secretAccessKey],
+]);
+
+/** Makes the backend accept signatures made with these credentials. */
+export function registerCredentials(credentials: AwsCredentials): void {
+  secrets.set(credentials.accessKeyId, credentials.secretAccessKey);
+}
+
+/** The identity service of a test: one session whose credentials the test chooses. */
+export class TestIdentityService implements IdentityService {
+  credentials: AwsCredentials | undefined = TEST_CREDENTIALS;
+  /** When set, `fetchSession` fails with it. */
+  sessionFailure: Error | undefined;
+  fetchSessionCalls = 0;
+
+  configure(): void {}
+
+  async signIn(): Promise<SignInResult> {
+    return { isSignedIn: true, nextStep: 'DONE' };
+  }
+
+  async confirmSignIn(): Promise<SignInResult> {
+    return { isSignedIn: true, nextStep: 'DONE' };
+  }
+
+  async getCurrentUser(): Promise<{ userId: string; username: string }> {
+    const user = AuthService.getInstance().user;
+    if (!user) throw new Error('no current user');
+    return { userId: user.id, username: user.user };
+  }
+
+  async fetchSession(): Promise<AuthSession> {
+    this.fetchSessionCalls++;
+    if (this.sessionFailure) throw this.sessionFailure;
+    return { credentials: this.credentials };
+  }
+
+  async fetchUserAttributes(): Promise<Record<string, unknown>> {
+    const user = AuthService.getInstance().user;
+    if (!user) return {};
+    return {
+      sub: user.id,
+      email: user.user,
+      given_name: user.firstname,
+      family_name: user.lastname,
+    };
+  }
+
+  async updateUserAttribute(): Promise<unknown> {
+    return {};
+  }
+
+  async signOut(): Promise<unknown> {
+    return {};
+  }
+
+  async signUp(): Promise<unknown> {
+    return {};
+  }
+
+  async confirmSignUp(): Promise<{ isSignUpComplete: boolean }> {
+    return { isSignUpComplete: true };
+  }
+
+  async resendSignUpCode(): Promise<unknown> {
+    return {};
+  }
+
+  async resetPassword(): Promise<unknown> {
+    return {};
+  }
+
+  async confirmResetPassword(): Promise<unknown> {
+    return {};
+  }
+
+  async updatePassword(): Promise<unknown> {
+    return {};
+  }
+}
+
+/** The identity service that `signInTestUser` installed last. */
+export let testIdentity = new TestIdentityService();
+
+/** Signs a test user in: a fake identity session with test credentials, and the user. */
+export function signInTestUser(fields: Partial<UserFields> = {}): User {
+  const credentials = fields.credentials ?? TEST_CREDENTIALS;
+  registerCredentials(credentials);
+  testIdentity = new TestIdentityService();
+  testIdentity.credentials = credentials;
+  setIdentityService(testIdentity);
+  const user = new User({
+    id: 'test-user-0001',
+    user: 'cliente.prueba@example.com',
+    firstname: 'Cliente',
+    lastname: 'Prueba',
+    ...fields,
+    credentials,
+  });
+  AuthService.getInstance().user = user;
+  return user;
+}
+
+export function signOutTestUser(): void {
+  AuthService.getInstance().user = undefined;
+  testIdentity.credentials = undefined;
+}
+
+// ---------------------------------------------------------------------------------
+// Log capture.
+
+export interface CapturedLogs {
+  readonly records: LogRecord[];
+  /** Each record as "<logger> LEVEL: message" followed by its error text, if any. */
+  texts(): string[];
+  stop(): void;
+}
+
+export function captureLogs(): CapturedLogs {
+  const records: LogRecord[] = [];
+  const stop = Logger.onRecord((record) => records.push(record));
+  return {
+    records,
+    texts: () =>
+      records.map(
+        (r) =>
+          `<${r.loggerName}> ${r.level.name}: ${r.message}` +
+          (r.error !== undefined ? ` ${errorText(r.error)}` : ''),
+      ),
+    stop,
+  };
+}
+
+// ---------------------------------------------------------------------------------
+// The backend.
+
+export interface Reply {
+  /** Default 200. */
+  status?: number;
+  /** A string goes as is; anything else as JSON. */
+  body?: unknown;
+  /** A list gives a header several values. */
+  headers?: Record<string, string | string[]>;
+  /** Waits this long before answering (the reply's headers included). */
+  delayMs?: number;
+}
+
+export interface RecordedRequest {
+  /** The API, from the first path segment, as "apiOssa". */
+  readonly api: string;
+  /** The stage, from the second path segment, as "devel". */
+  readonly stage: string;
+  /** Upper case, as received. */
+  readonly method: string;
+  /** The path after the API's stage, percent-escapes as received. */
+  readonly path: string;
+  /** The query, decoded (the first value of a repeated name). */
+  readonly query: Record<string, string>;
+  /** The query text as received, without "?". */
+  readonly rawQuery: string;
+  /** Lower-case names; repeated headers joined by ", ". */
+  readonly headers: Record<string, string>;
+  readonly body: string;
+  readonly bodyBytes: Uint8Array;
+  json(): unknown;
+  /** Whether the AWS signature verifies for the host it was made for. */
+  readonly signatureValid: boolean;
+  /** Why the signature did not verify. */
+  readonly signatureProblem?: string;
+}
+
+type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+interface Route {
+  api: string;
+  method: string;
+  path: string | RegExp;
+  reply: Reply | Handler;
+}
+
+export interface TestBackend {
+  /** As "http://127.0.0.1:PORT". */
+  readonly url: string;
+  readonly port: number;
+  readonly requests: RecordedRequest[];
+  /** Answers `method` on `path` of `api`; a later route for the same request wins. */
+  on(api: ApiName | string, method: string, path: string | RegExp, reply: Reply | Handler): void;
+  /** Forgets routes and recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the backend and points every API endpoint at `${url}/${apiName}/devel` (a
+ * development build, so no proxy).
+ */
+export async function startTestBackend(): Promise<TestBackend> {
+  const routes: Route[] = [];
+  const requests: RecordedRequest[] = [];
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end(`test backend failure: ${errorText(error)}`);
+    });
+  });
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const bytes = new Uint8Array(Buffer.concat(chunks));
+    const recorded = await record(req, bytes);
+    requests.push(recorded);
+    let route: Route | undefined;
+    for (let i = routes.length - 1; i >= 0 && !route; i--) {
+      if (matches(routes[i], recorded)) route = routes[i];
+    }
+    const reply: Reply = route
+      ? typeof route.reply === 'function'
+        ? await route.reply(recorded)
+        : route.reply
+      : { status: 404, body: { message: 'no route' } };
+    if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+    if (res.destroyed) return;
+    const headers: Record<string, string | string[]> = {};
+    let text = '';
+    if (typeof reply.body === 'string') {
+      text = reply.body;
+      headers['Content-Type'] = 'text/plain; charset=utf-8';
+    } else if (reply.body !== undefined) {
+      text = JSON.stringify(reply.body);
+      headers['Content-Type'] = 'application/json';
+    }
+    Object.assign(headers, reply.headers);
+    res.writeHead(reply.status ?? 200, headers);
+    res.end(req.method === 'HEAD' ? undefined : text);
+  }
+
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://127.0.0.1:${port}`;
+
+  pointEndpointsAt(url);
+
+  return {
+    url,
+    port,
+    requests,
+    on(api, method, path, reply) {
+      routes.push({ api, method: method.toUpperCase(), path, reply });
+    },
+    reset() {
+      routes.length = 0;
+      requests.length = 0;
+    },
+    close() {
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+    },
+  };
+}
+
+/** Points every API endpoint at `${url}/${apiName}/devel` and reloads the request core. */
+export function pointEndpointsAt(url: string): void {
+  const apiEndpoints = {} as Record<ApiName, string>;
+  for (const name of API_NAMES) apiEndpoints[name] = `${url}/${name}/devel`;
+  configureSettings({ apiEndpoints });
+  AmplifyApiService.reloadConfiguration();
+}
+
+function matches(route: Route, request: RecordedRequest): boolean {
+  if (route.api !== request.api || route.method !== request.method) return false;
+  return typeof route.path === 'string'
+    ? route.path === request.path
+    : route.path.test(request.path);
+}
+
+async function record(req: IncomingMessage, bytes: Uint8Array): Promise<RecordedRequest> {
+  const target = req.url ?? '/';
+  const question = target.indexOf('?');
+  const rawPath = question < 0 ? target : target.slice(0, question);
+  const rawQuery = question < 0 ? '' : target.slice(question + 1);
+  const segments = rawPath.split('/');
+  const api = segments[1] ?? '';
+  const stage = segments[2] ?? '';
+  const path = segments.length > 3 ? `/${segments.slice(3).join('/')}` : '';
+  const query: Record<string, string> = {};
+  for (const [key, value] of new URLSearchParams(rawQuery)) {
+    if (!(key in query)) query[key] = value;
+  }
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  const body = Buffer.from(bytes).toString('utf8');
+  const method = req.method ?? 'GET';
+  const problem = await signatureProblem(method, rawPath, rawQuery, headers, bytes);
+  return {
+    api,
+    stage,
+    method,
+    path,
+    query,
+    rawQuery,
+    headers,
+    body,
+    bodyBytes: bytes,
+    json: () => JSON.parse(body) as unknown,
+    signatureValid: problem === undefined,
+    signatureProblem: problem,
+  };
+}
+
+// ---------------------------------------------------------------------------------
+// The signature check, written apart from the app's signer.
+
+const AUTHORIZATION =
+  /^AWS4-HMAC-SHA256 Credential=([^/]*)\/(\d{8})\/([^/]*)\/([^/]*)\/aws4_request, SignedHeaders=([^,]*), Signature=([0-9a-f]{64})$/;
+
+function hex(data: string | Uint8Array): string {
+  return createHash('sha256').update(data).digest('hex');
+}
+
+function hmac(key: string | Buffer, data: string): Buffer {
+  return createHmac('sha256', key).update(data, 'utf8').digest();
+}
+
+/** Form coding of a query component: a blank as "+", unreserved kept, the rest %XX. */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/** The app's canonical query: decoded, ordered by name (then value), form-coded, bare keys. */
+export function expectedCanonicalQuery(rawQuery: string): string {
+  if (rawQuery === '') return '';
+  const pairs = [...new URLSearchParams(rawQuery)].sort((a, b) =>
+    a[0] !== b[0] ? (a[0] < b[0] ? -1 : 1) : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0,
+  );
+  return pairs
+    .map(([k, v]) => (v === '' ? formEncode(k) : `${formEncode(k)}=${formEncode(v)}`))
+    .join('&');
+}
+
+function parseAmzDate(text: string): Date | undefined {
+  const m = /^(\d{4})(\d{2})(\d{2})T(\d{2})(\d{2})(\d{2})Z$/.exec(text);
+  if (!m) return undefined;
+  return new Date(Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]));
+}
+
+async function signatureProblem(
+  method: string,
+  rawPath: string,
+  rawQuery: string,
+  headers: Record<string, string>,
+  body: Uint8Array,
+): Promise<string | undefined> {
+  const authorization = headers.authorization;
+  if (!authorization) return 'no Authorization header';
+  const m = AUTHORIZATION.exec(authorization);
+  if (!m) return 'malformed Authorization header';
+  const [, accessKey, dateStamp, region, service, signedHeaders, signature] = m;
+  const host = headers['x-host'] ?? headers.host ?? '';
+  const hostname = host.replace(/:\d+$/, '');
+  const labels = hostname.split('.');
+  const expectedRegion = labels.length >= 3 ? labels[2] : 'us-east-1';
+  if (region !== expectedRegion) return `region ${region}, expected ${expectedRegion}`;
+  if (service !== 'execute-api') return `service ${service}`;
+  if (signedHeaders !== 'host;x-amz-content-sha256;x-amz-date;x-amz-security-token') {
+    return `signed headers ${signedHeaders}`;
+  }
+  const payloadHash = hex(body);
+  if (headers['x-amz-content-sha256'] !== payloadHash) return 'payload hash differs from the body';
+  const date = headers['x-amz-date'] ?? '';
+  const signingDate = parseAmzDate(date);
+  if (!signingDate || date.slice(0, 8) !== dateStamp) return 'bad x-amz-date';
+  const secret = secrets.get(accessKey);
+  if (secret === undefined) return `unknown access key ${accessKey}`;
+  const token = headers['x-amz-security-token'];
+  if (token === undefined) return 'no x-amz-security-token header';
+
+  const query = expectedCanonicalQuery(rawQuery);
+  const canonical = [
+    method,
+    rawPath,
+    query,
+    `host:${host}`,
+    `x-amz-content-sha256:${payloadHash}`,
+    `x-amz-date:${date}`,
+    `x-amz-security-token:${token}`,
+    '',
+    signedHeaders,
+    payloadHash,
+  ].join('\n');
+  const scope = `${dateStamp}/${region}/execute-api/aws4_request`;
+  const toSign = `AWS4-HMAC-SHA256\n${date}\n${scope}\n${hex(canonical)}`;
+  let key = hmac(`AWS4${secret}`, dateStamp);
+  for (const part of [region, 'execute-api', 'aws4_request']) key = hmac(key, part);
+  if (createHmac('sha256', key).update(toSign).digest('hex') !== signature) {
+    return 'signature differs';
+  }
+
+  // Where the standard canonical query is the same text, the library must agree too.
+  const parsed: Record<string, string | string[]> = {};
+  for (const [k, v] of new URLSearchParams(rawQuery)) {
+    const had = parsed[k];
+    parsed[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
+  }
+  if (getCanonicalQuery(new HttpRequest({ query: parsed })) === query) {
+    const signer = new SignatureV4({
+      credentials: { accessKeyId: accessKey, secretAccessKey: secret, sessionToken: token },
+      region,
+      service: 'execute-api',
+      sha256: Sha256,
+      applyChecksum: false,
+      uriEscapePath: false,
+    });
+    const signed = await signer.sign(
+      new HttpRequest({
+        method,
+        protocol: 'http:',
+        hostname,
+        path: rawPath,
+        query: parsed,
+        headers: {
+          host,
+          'x-amz-content-sha256': payloadHash,
+          'x-amz-security-token': token,
+        },
+      }),
+      { signingDate },
+    );
+    if (signed.headers.authorization !== authorization) return 'library signature differs';
+  }
+  return undefined;
+}

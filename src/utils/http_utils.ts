@@ -1,0 +1,426 @@
+// The HTTP road: proxy rewrite, credential refresh, AWS Signature Version 4 for
+// "execute-api", the connection time-out and the status check.
+import { clock } from '../platform/clock';
+import { utf8Decode, utf8Encode } from '../platform/crypto';
+import type { AwsCredentials } from '../platform/identity';
+import { AuthService } from '../services/auth_service';
+import { CryptoUtils } from './crypto_utils';
+import { Logger, errorText } from './logger';
+import { mapText } from './map_text';
+
+const log = new Logger('HttpUtils');
+
+const SERVICE = 'execute-api';
+const ALGORITHM = 'AWS4-HMAC-SHA256';
+export const SIGNED_HEADERS = 'host;x-amz-content-sha256;x-amz-date;x-amz-security-token';
+
+/** Result of one REST call. */
+export class ApiResponse {
+  /** The UTF-8 text of `data`, malformed sequences replaced. */
+  readonly body: string;
+
+  constructor(
+    readonly statusCode: number,
+    /** First value of each reply header under its lower-case name, plus "x-cached-time". */
+    readonly headers: Record<string, string>,
+    readonly data: Uint8Array = new Uint8Array(0),
+  ) {
+    this.body = utf8Decode(data);
+  }
+}
+
+/** A failure of the HTTP road that the program reports (time-out, refused, bad status). */
+export class HttpException extends Error {
+  constructor(
+    message: string,
+    /** The reply status, for a status failure. */
+    readonly statusCode?: number,
+  ) {
+    super(message);
+    this.name = 'HttpException';
+  }
+}
+
+// ---------------------------------------------------------------------------------
+// Form-component coding of query keys and values.
+
+const HEX = '0123456789ABCDEF';
+const KEPT = new Uint8Array(128);
+for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-._~') {
+  KEPT[c.charCodeAt(0)] = 1;
+}
+
+/**
+ * Letters, digits and "-", ".", "_", "~" stay; a blank becomes "+"; everything else
+ * becomes "%" and two upper-case hex digits per UTF-8 byte.
+ */
+export function formComponent(text: string): string {
+  let plain = true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 128 || KEPT[c] === 0) {
+      plain = false;
+      break;
+    }
+  }
+  if (plain) return text;
+  let out = '';
+  for (const b of utf8Encode(text)) {
+    if (b < 128 && KEPT[b] === 1) out += String.fromCharCode(b);
+    else if (b === 0x20) out += '+';
+    else out += `%${HEX[b >> 4]}${HEX[b & 15]}`;
+  }
+  return out;
+}
+
+/** Pairs as key=value joined by "&"; an empty value is written as the bare key. */
+export function formQuery(pairs: readonly (readonly [string, string])[]): string {
+  return pairs
+    .map(([key, value]) =>
+      value === '' ? formComponent(key) : `${formComponent(key)}=${formComponent(value)}`,
+    )
+    .join('&');
+}
+
+// Query text that decodes to itself and encodes back unchanged.
+const PLAIN_QUERY = /^[A-Za-z0-9\-._~=&]*$/;
+
+function comparePairs(a: readonly [string, string], b: readonly [string, string]): number {
+  if (a[0] !== b[0]) return a[0] < b[0] ? -1 : 1;
+  return a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0;
+}
+
+/** The canonical query of an address's query text: decoded, ordered by name, form-coded. */
+export function canonicalQuery(search: string): string {
+  const raw = search.startsWith('?') ? search.slice(1) : search;
+  if (raw === '') return '';
+  if (PLAIN_QUERY.test(raw)) {
+    const pairs: [string, string][] = [];
+    for (const part of raw.split('&')) {
+      if (part === '') continue;
+      const eq = part.indexOf('=');
+      pairs.push(eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)]);
+    }
+    return formQuery(pairs.sort(comparePairs));
+  }
+  return formQuery([...new URLSearchParams(raw)].sort(comparePairs));
+}
+
+// ---------------------------------------------------------------------------------
+// AWS Signature Version 4.
+
+/** The request date (as 20240102T030405Z) of a time in ms. */
+export function amzDate(timeMs: number): string {
+  const iso = new Date(timeMs).toISOString();
+  return `${iso.slice(0, 4)}${iso.slice(5, 7)}${iso.slice(8, 13)}${iso.slice(14, 16)}${iso.slice(17, 19)}Z`;
+}
+
+/** The third label of the host when it has three or more, else "us-east-1". */
+export function regionOf(hostname: string): string {
+  const labels = hostname.split('.');
+  return labels.length >= 3 ? labels[2] : 'us-east-1';
+}
+
+/** The canonical request for headers already in canonical order, lower-case and trimmed. */
+export function canonicalRequest(
+  method: string,
+  path: string,
+  query: string,
+  headers: readonly (readonly [string, string])[],
+  payloadHash: string,
+): string {
+  let lines = '';
+  let names = '';
+  for (const [name, value] of headers) {
+    lines += `${name}:${value}\n`;
+    names += names === '' ? name : `;${name}`;
+  }
+  return `${method}\n${path}\n${query}\n${lines}\n${names}\n${payloadHash}`;
+}
+
+export function stringToSign(date: string, scope: string, canonical: string): string {
+  return `${ALGORITHM}\n${date}\n${scope}\n${CryptoUtils.sha256(canonical)}`;
+}
+
+export function signingKey(
+  secretKey: string,
+  dateStamp: string,
+  region: string,
+  service: string,
+): Uint8Array {
+  const kDate = CryptoUtils.hmacSha256(`AWS4${secretKey}`, dateStamp);
+  const kRegion = CryptoUtils.hmacSha256(kDate, region);
+  const kService = CryptoUtils.hmacSha256(kRegion, service);
+  return CryptoUtils.hmacSha256(kService, 'aws4_request');
+}
+
+export interface SignInput {
+  /** The verb that is sent, in any case. */
+  method: string;
+  /** The encoded path of the opened address. */
+  path: string;
+  /** The query text of the opened address ("" or "?a=1&b=2"). */
+  search: string;
+  /** The host the signature is for (with a non-default port). */
+  host: string;
+  body?: string;
+  credentials?: Partial<AwsCredentials>;
+  /** Signing time, ms since the epoch. */
+  time: number;
+}
+
+export interface Signature {
+  canonicalRequest: string;
+  stringToSign: string;
+  signature: string;
+  /** The headers to add to the request. */
+  headers: {
+    'x-amz-content-sha256': string;
+    'x-amz-date': string;
+    Authorization: string;
+    'x-amz-security-token': string;
+  };
+}
+
+/** Signs one "execute-api" request with the fixed signed-header list. */
+export function signRequest(input: SignInput): Signature {
+  const accessKey = input.credentials?.accessKeyId ?? '';
+  const secretKey = input.credentials?.secretAccessKey ?? '';
+  const token = input.credentials?.sessionToken ?? '';
+  const payloadHash = CryptoUtils.sha256(input.body ?? '');
+  const date = amzDate(input.time);
+  const dateStamp = date.slice(0, 8);
+  const hostname = input.host.replace(/:\d*$/, '');
+  const region = regionOf(hostname);
+  const canonical = canonicalRequest(
+    input.method.toUpperCase(),
+    input.path,
+    canonicalQuery(input.search),
+    [
+      ['host', input.host],
+      ['x-amz-content-sha256', payloadHash],
+      ['x-amz-date', date],
+      ['x-amz-security-token', token],
+    ],
+    payloadHash,
+  );
+  const scope = `${dateStamp}/${region}/${SERVICE}/aws4_request`;
+  const toSign = stringToSign(date, scope, canonical);
+  const key = cachedSigningKey(secretKey, dateStamp, region);
+  const signature = CryptoUtils.hmacSha256(key, toSign, { hex: true });
+  return {
+    canonicalRequest: canonical,
+    stringToSign: toSign,
+    signature,
+    headers: {
+      'x-amz-content-sha256': payloadHash,
+      'x-amz-date': date,
+      Authorization: `${ALGORITHM} Credential=${accessKey}/${scope}, SignedHeaders=${SIGNED_HEADERS}, Signature=${signature}`,
+      'x-amz-security-token': token,
+    },
+  };
+}
+
+// The key of the last signature: it changes only with the day, the region or the
+// credentials, so most requests skip the four HMAC rounds.
+let lastKey: { secret: string; dateStamp: string; region: string; key: Uint8Array } | undefined;
+
+function cachedSigningKey(secret: string, dateStamp: string, region: string): Uint8Array {
+  if (
+    lastKey &&
+    lastKey.secret === secret &&
+    lastKey.dateStamp === dateStamp &&
+    lastKey.region === region
+  ) {
+    return lastKey.key;
+  }
+  const key = signingKey(secret, dateStamp, region, SERVICE);
+  lastKey = { secret, dateStamp, region, key };
+  return key;
+}
+
+// ---------------------------------------------------------------------------------
+// The HTTP road.
+
+/** The proxy address for `url`: template's scheme, host and port; `url`'s path and query. */
+export function proxyTarget(url: string, template: string): string {
+  const source = new URL(url);
+  const id = source.hostname.split('.')[0];
+  const proxy = new URL(template.replace('{id}', id));
+  return `${proxy.protocol}//${proxy.host}${source.pathname}${source.search}`;
+}
+
+function verbToSend(method: string): string {
+  switch (method.toLowerCase()) {
+    case 'post':
+      return 'POST';
+    case 'put':
+      return 'PUT';
+    case 'delete':
+      return 'DELETE';
+    case 'head':
+      return 'HEAD';
+    case 'patch':
+      return 'PATCH';
+    default:
+      return 'GET';
+  }
+}
+
+/** Primary type and subtype of a content type, without parameters. */
+function bareContentType(value: string | null): string {
+  const [type] = (value ?? '').split(';');
+  const slash = type.indexOf('/');
+  const primary = (slash < 0 ? type : type.slice(0, slash)).trim();
+  const sub = slash < 0 ? '' : type.slice(slash + 1).trim();
+  return `${primary || 'application'}/${sub || 'json'}`;
+}
+
+// Headers whose single value may hold a comma.
+const COMMA_VALUED = new Set([
+  'date',
+  'expires',
+  'last-modified',
+  'if-modified-since',
+  'if-unmodified-since',
+  'retry-after',
+  'www-authenticate',
+  'proxy-authenticate',
+]);
+
+/** The first value of every reply header, under its lower-case name. */
+function firstValues(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  headers.forEach((value, name) => {
+    if (name === 'set-cookie') {
+      const cookies = (headers as { getSetCookie?: () => string[] }).getSetCookie?.();
+      out[name] = cookies?.[0] ?? value;
+    } else if (COMMA_VALUED.has(name)) {
+      out[name] = value;
+    } else {
+      const comma = value.indexOf(',');
+      out[name] = (comma < 0 ? value : value.slice(0, comma)).trim();
+    }
+  });
+  return out;
+}
+
+function isAbort(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'AbortError';
+}
+
+function connectionFailure(error: unknown): string {
+  const cause = (error as { cause?: unknown } | null)?.cause;
+  const detail = cause instanceof Error ? cause.message : cause ? String(cause) : '';
+  const text = error instanceof Error ? error.message : String(error);
+  return detail ? `${text}: ${detail}` : text;
+}
+
+export interface HttpRequestOptions {
+  /** The API proxy template, whose host holds "{id}". */
+  proxyUrl?: string;
+}
+
+export class HttpUtils {
+  static async request(
+    method: string,
+    url: string,
+    body: string | undefined,
+    headers: Record<string, string> | undefined,
+    timeoutMs: number,
+    options: HttpRequestOptions = {},
+  ): Promise<ApiResponse> {
+    const lower = method.toLowerCase();
+    const verb = verbToSend(method);
+    const proxyUrl = options.proxyUrl;
+    const target = proxyUrl !== undefined ? proxyTarget(url, proxyUrl) : url;
+    log.info(
+      `llamando a api: path: ${url}, method: ${lower}, headers: ${mapText(headers)}, proxy: ${proxyUrl !== undefined ? target : 'null'}`,
+    );
+
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let timedOut = false;
+    try {
+      const opened = new URL(target);
+      const requestHeaders = new Headers();
+      for (const [name, value] of Object.entries(headers ?? {})) requestHeaders.set(name, value);
+
+      await AuthService.getInstance().refreshTokens();
+
+      let signedHost: string;
+      try {
+        signedHost = new URL(url).host;
+      } catch {
+        signedHost = opened.host;
+      }
+      const signature = signRequest({
+        method: verb,
+        path: opened.pathname,
+        search: opened.search,
+        host: signedHost,
+        body,
+        credentials: AuthService.getInstance().user?.credentials,
+        time: clock().now(),
+      });
+      for (const [name, value] of Object.entries(signature.headers)) {
+        requestHeaders.set(name, value);
+      }
+      requestHeaders.set('X-Country-Code', 'CO');
+      if (proxyUrl !== undefined) {
+        requestHeaders.set('X-Initial-Url', url);
+        requestHeaders.set('X-Host', signedHost);
+      }
+      let payload: Uint8Array | undefined;
+      if (body !== undefined) {
+        requestHeaders.set('Content-Type', bareContentType(requestHeaders.get('Content-Type')));
+        payload = utf8Encode(body);
+        if ((verb === 'GET' || verb === 'HEAD') && payload.length > 0) {
+          throw new HttpException(`a ${verb} request cannot carry a body`);
+        }
+        if (verb === 'GET' || verb === 'HEAD') payload = undefined;
+      }
+
+      // The reply's headers must arrive within the time-out; reading the body is not bounded.
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs);
+      let reply: Response;
+      try {
+        reply = await fetch(opened.href, {
+          method: verb,
+          headers: requestHeaders,
+          body: payload as BodyInit | undefined,
+          signal: controller.signal,
+          redirect: 'manual',
+        });
+      } catch (error) {
+        if (timedOut || isAbort(error)) {
+          throw new HttpException(`connection timed out after ${timeoutMs} ms`);
+        }
+        throw new HttpException(`connection failed: ${connectionFailure(error)}`);
+      } finally {
+        clearTimeout(timer);
+      }
+
+      const replyHeaders = firstValues(reply.headers);
+      const status = reply.type === 'opaqueredirect' ? 0 : reply.status;
+      if (status > 299 || reply.type === 'opaqueredirect') {
+        log.warning(`api failed, response code: ${status}, headers: ${mapText(replyHeaders)}`);
+        throw new HttpException(`http failed with code ${status}`, status);
+      }
+      const data = new Uint8Array(await reply.arrayBuffer());
+      const response = new ApiResponse(status, replyHeaders, data);
+      log.fine(`response: ${status}`);
+      return response;
+    } catch (error) {
+      log.warning(`response: ${errorText(error)}`);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+      // Whatever the outcome, nothing of this request stays open.
+      controller.abort();
+    }
+  }
+}
