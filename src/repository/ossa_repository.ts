@@ -1,0 +1,158 @@
+// The customer-data backend: line profiles, balance advance, SIM cards and PQR tickets.
+import { AppConstants } from '../constants/app_constants';
+import { CreateTicket, LoanStatus, Profile, Simcard, Ticketing } from '../models/ossa';
+import { AmplifyApiService, type ApiResponse } from '../services/amplify_api_service';
+import { AuthService } from '../services/auth_service';
+import { decodeJsonObject, type JsonObject, JsonReader } from '../utils/json_reader';
+import { Logger } from '../utils/logger';
+import { mapText } from '../utils/map_text';
+
+const log = new Logger('OssaRepository');
+
+const PROFILE_CACHE_MS = 10_000;
+const LOAN_STATUS_CACHE_MS = 30_000;
+
+export interface OssaRepository {
+  getProfile(msisdn: string): Promise<Profile>;
+  getLoanStatus(msisdn: string): Promise<LoanStatus>;
+  /** The SIM of a line, or null when the backend finds none. */
+  getSimDetailsByMsisdn(msisdn: string): Promise<Simcard | null>;
+  /** The SIM with this ICCID, or null when the backend finds none. */
+  getSimDetailsByIccid(iccid: string): Promise<Simcard | null>;
+  activateSim(
+    msisdn: string,
+    iccid: string,
+    documentType: string,
+    documentNumber: string,
+    email: string,
+    birthdate: string,
+  ): Promise<boolean>;
+  swapSims(iccid: string, msisdn: string): Promise<boolean>;
+  createTicket(
+    msisdn: string,
+    title: string,
+    description: string,
+    email: string,
+    category: string,
+  ): Promise<CreateTicket>;
+  getTickets(msisdn: string): Promise<Ticketing>;
+}
+
+function decode(response: ApiResponse): JsonObject {
+  return decodeJsonObject(response.body, 'reply');
+}
+
+export class OssaRepositoryImpl implements OssaRepository {
+  private get api() {
+    return AmplifyApiService.apiOssa;
+  }
+
+  async getProfile(msisdn: string): Promise<Profile> {
+    const response = await this.api.get('/ossa/getProfile', {
+      cacheTime: PROFILE_CACHE_MS,
+      queryParams: { msisdn },
+    });
+    if (response.statusCode !== 200) throw new Error('Error consultando profile');
+    const reply = JsonReader.of(decode(response), 'reply');
+    if (!reply.has('profile')) throw new Error('Error consultando profile');
+    const profile = reply.object('profile', Profile.fromJson);
+    // The profile holds the holder's personal data and the SIM codes: none of it is logged.
+    log.info(`profile received, msisdn: ${msisdn}`);
+    return profile;
+  }
+
+  async getLoanStatus(msisdn: string): Promise<LoanStatus> {
+    const response = await this.api.get('/ossa/getLoanStatus', {
+      cacheTime: LOAN_STATUS_CACHE_MS,
+      queryParams: { msisdn },
+    });
+    if (response.statusCode !== 200) throw new Error('Error consultando loanStatus');
+    const reply = JsonReader.of(decode(response), 'reply');
+    if (!reply.has('loan')) throw new Error('Error consultando loanStatus');
+    const loanStatus = reply.object('loan', LoanStatus.fromJson);
+    log.info(`loanStatus: ${mapText(loanStatus.toJson())}`);
+    return loanStatus;
+  }
+
+  getSimDetailsByMsisdn(msisdn: string): Promise<Simcard | null> {
+    return this._getSimDetailsByType('msisdn', msisdn);
+  }
+
+  getSimDetailsByIccid(iccid: string): Promise<Simcard | null> {
+    return this._getSimDetailsByType('iccid', iccid);
+  }
+
+  // The reply carries the SIM's PIN and PUK, so it is never kept in the response cache.
+  private async _getSimDetailsByType(
+    type: 'msisdn' | 'iccid',
+    value: string,
+  ): Promise<Simcard | null> {
+    const response = await this.api.get('/ossa/getSimDetails', { queryParams: { [type]: value } });
+    if (response.statusCode !== 200) throw new Error();
+    const reply = JsonReader.of(decode(response), 'reply');
+    if (!reply.boolean('success') || !reply.has('simcard')) return null;
+    const simcard = reply.object('simcard', Simcard.fromJson);
+    log.fine(`sim details received by ${type}`);
+    return simcard;
+  }
+
+  async activateSim(
+    msisdn: string,
+    iccid: string,
+    documentType: string,
+    documentNumber: string,
+    email: string,
+    birthdate: string,
+  ): Promise<boolean> {
+    const body = {
+      msisdn,
+      iccid,
+      documentType,
+      documentNumber,
+      email,
+      channel: AppConstants.platform,
+      birthdate,
+    };
+    const response = await this.api.post(JSON.stringify(body), '/ossa/activateSim');
+    if (response.statusCode !== 200) throw new Error('Error activando simcard');
+    const success = JsonReader.of(decode(response), 'reply').boolean('success');
+    log.info(`data: activateSim, success: ${success}`);
+    return success;
+  }
+
+  async swapSims(iccid: string, msisdn: string): Promise<boolean> {
+    const body = { msisdn, iccid, user: AuthService.getInstance().user?.user ?? null };
+    const response = await this.api.post(JSON.stringify(body), '/ossa/swapSims');
+    if (response.statusCode !== 200) throw new Error('Error realizando simwap');
+    const success = JsonReader.of(decode(response), 'reply').boolean('success');
+    log.info(`data: swapSims, success: ${success}`);
+    return success;
+  }
+
+  async createTicket(
+    msisdn: string,
+    title: string,
+    description: string,
+    email: string,
+    category: string,
+  ): Promise<CreateTicket> {
+    const body = { msisdn, title, description, email, category };
+    const response = await this.api.post(JSON.stringify(body), '/ossa/createTicket');
+    if (response.statusCode !== 200) throw new Error('Error realizando createTicket');
+    const ticket = CreateTicket.fromJson(decode(response));
+    log.info(
+      `data: createTicket, success: ${ticket.success}, ticketId: ${ticket.data?.ticketId ?? null}`,
+    );
+    return ticket;
+  }
+
+  async getTickets(msisdn: string): Promise<Ticketing> {
+    const response = await this.api.post(JSON.stringify({ msisdn }), '/ossa/getTickets');
+    if (response.statusCode !== 200) throw new Error('Error realizando getTickets');
+    const ticketing = JsonReader.of(decode(response), 'reply')
+      .object('ticketing', (json) => JsonReader.of(json, 'ticketing'))
+      .object('data', Ticketing.fromJson);
+    log.info(`data: getTickets, tickets: ${ticketing.tickets?.ticket?.length ?? null}`);
+    return ticketing;
+  }
+}
