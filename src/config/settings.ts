@@ -89,7 +89,7 @@ function defaults(): Settings {
     ),
     supportWhatsappNumber: setting('SUPPORT_WHATSAPP_NUMBER', '570000000000'),
     paymentCallbackUrl: setting('PAYMENT_CALLBACK_URL', 'https://payments.example.invalid'),
-    paymentCookie: setting('PAYMENT_COOKIE', 'dev-cookie'),
+    paymentCookie: setting('PAYMENT_COOKIE', 'devcookie00000000000000000'),
     operatorTaxId: setting('OPERATOR_TAX_ID', '900000000'),
   };
 }
