@@ -1,0 +1,111 @@
+// The one handler of all log records: console lines for every record, and for SHOUT
+// records the error, the folded stack and one post to the remote log.
+import { recordTimeText } from '../models/utils';
+import { UtilsRepositoryImpl } from '../repository/utils_repository';
+import { errorText, Level, Logger, type LogRecord } from './logger';
+import { StringUtils } from './string_utils';
+
+// Packages of the UI toolkit and of state-holder libraries: their frames say little, and
+// a render or dispatch stack holds dozens of them in a row.
+export const FOLDED_PACKAGES: readonly RegExp[] = [
+  /^react$/,
+  /^react-dom$/,
+  /^react-native$/,
+  /^react-native-web$/,
+  /^react-native-[\w.-]+$/,
+  /^scheduler$/,
+  /^expo$/,
+  /^expo-[\w.-]+$/,
+  /^@expo\//,
+  /^@react-native\//,
+  /^@react-native-community\//,
+  /^@react-navigation\//,
+  /^redux$/,
+  /^react-redux$/,
+  /^@reduxjs\//,
+  /^zustand$/,
+  /^mobx(-[\w.-]+)?$/,
+  /^rxjs$/,
+];
+
+/** The package a stack frame's file lies in (the innermost node_modules), if any. */
+function packageOf(frame: string): string | undefined {
+  const matches = [...frame.matchAll(/[/\\]node_modules[/\\]((?:@[^/\\]+[/\\])?[^/\\:?)]+)/g)];
+  const last = matches.at(-1);
+  return last?.[1].replace(/\\/g, '/');
+}
+
+function isFrame(line: string): boolean {
+  // V8 ("    at fn (file:1:2)") and JavaScriptCore/Hermes ("fn@file:1:2").
+  return /^\s*at\s/.test(line) || /@\S*:\d+(:\d+)?\)?\s*$/.test(line);
+}
+
+function foldedPackage(line: string): string | undefined {
+  if (!isFrame(line)) return undefined;
+  const name = packageOf(line);
+  return name !== undefined && FOLDED_PACKAGES.some((p) => p.test(name)) ? name : undefined;
+}
+
+/** The stack with each run of toolkit or state-holder frames folded into one frame. */
+export function foldStack(stack: string): string {
+  const lines = stack.split(/\r\n|\n|\r/);
+  const out: string[] = [];
+  for (let i = 0; i < lines.length;) {
+    const first = foldedPackage(lines[i]);
+    if (first === undefined) {
+      out.push(lines[i++]);
+      continue;
+    }
+    const names: string[] = [];
+    let end = i;
+    let name: string | undefined = first;
+    while (name !== undefined) {
+      if (!names.includes(name)) names.push(name);
+      end++;
+      name = end < lines.length ? foldedPackage(lines[end]) : undefined;
+    }
+    if (end - i === 1) {
+      out.push(lines[i]);
+    } else {
+      const indent = /^\s*/.exec(lines[i])?.[0] ?? '';
+      out.push(`${indent}at <${end - i} frames of ${names.join(', ')}>`);
+    }
+    i = end;
+  }
+  return out.join('\n');
+}
+
+const utilsRepository = new UtilsRepositoryImpl();
+let unsubscribe: (() => void) | undefined;
+
+function handle(record: LogRecord): void {
+  StringUtils.print(
+    `${recordTimeText(record)} <${record.loggerName}> ${record.level.name}: ${record.message}`,
+  );
+  if (record.level.value < Level.SHOUT.value) return;
+  const stack = record.stackTrace ? foldStack(record.stackTrace) : '';
+  StringUtils.print(`<<<${errorText(record.error)}>>>\n<<<${stack}>>>`);
+  // Right after the current work; a failed post is dropped so it cannot log again.
+  queueMicrotask(() => {
+    try {
+      utilsRepository.sendLog(record, stack).catch(() => undefined);
+    } catch {
+      // Dropped as well.
+    }
+  });
+}
+
+export class LoggerUtils {
+  /** Sets the root level and installs the handler; later calls do nothing. */
+  static initialize(): void {
+    if (unsubscribe) return;
+    Logger.level = Level.INFO;
+    unsubscribe = Logger.onRecord(handle);
+  }
+
+  /** Removes the handler again (tests). */
+  static dispose(): void {
+    unsubscribe?.();
+    unsubscribe = undefined;
+  }
+}
