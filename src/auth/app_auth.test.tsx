@@ -38,7 +38,7 @@ class FakeIdentity implements IdentityService {
   async fetchUserAttributes() {
     return { email: this.signedIn };
   }
-  async updateUserAttribute() {
+  async updateUserAttributes() {
     return {};
   }
   async signOut() {

@@ -13,7 +13,7 @@ import {
   signOut,
   signUp,
   updatePassword,
-  updateUserAttribute,
+  updateUserAttributes,
   type SignInOutput,
 } from 'aws-amplify/auth';
 
@@ -118,8 +118,8 @@ export class AmplifyIdentityService implements IdentityService {
     return call(async () => ({ ...(await fetchUserAttributes()) }));
   }
 
-  updateUserAttribute(key: string, value: string): Promise<unknown> {
-    return call(() => updateUserAttribute({ userAttribute: { attributeKey: key, value } }));
+  updateUserAttributes(attributes: readonly (readonly [string, string])[]): Promise<unknown> {
+    return call(() => updateUserAttributes({ userAttributes: Object.fromEntries(attributes) }));
   }
 
   signOut(): Promise<unknown> {

@@ -34,7 +34,8 @@ export interface IdentityService {
   fetchSession(): Promise<AuthSession>;
   /** The user's attributes in the order received; custom ones keep their "custom:" prefix. */
   fetchUserAttributes(): Promise<Record<string, unknown>>;
-  updateUserAttribute(key: string, value: string): Promise<unknown>;
+  /** Writes the attributes in one call, in the order given. */
+  updateUserAttributes(attributes: readonly (readonly [string, string])[]): Promise<unknown>;
   signOut(): Promise<unknown>;
   signUp(username: string, password: string, attributes: Record<string, string>): Promise<unknown>;
   confirmSignUp(username: string, code: string): Promise<{ readonly isSignUpComplete: boolean }>;

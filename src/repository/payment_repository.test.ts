@@ -164,7 +164,7 @@ describe('getLastTransaction', () => {
     expect(result?.data?.transactionId).toBe('tx-9');
     expect(requestsTo(path)).toHaveLength(1);
     expect(logs.texts()).toContain(
-      '<PaymentRepository> INFO: data: {success: true, transaction: {data: {transactionId: tx-9, createdOn: 2024-05-10T14:03:02, observations: PENDING}, success: true, message: null}}',
+      '<PaymentRepository> INFO: data: lastTransaction, pending: true',
     );
   });
 

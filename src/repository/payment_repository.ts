@@ -16,7 +16,6 @@ import {
 import { AmplifyApiService, type ApiResponse } from '../services/amplify_api_service';
 import { decodeJsonObject, Items, JsonReader } from '../utils/json_reader';
 import { errorText, Logger } from '../utils/logger';
-import { mapText, valueText } from '../utils/map_text';
 import { MessageException } from '../utils/message_exception';
 import { pathSegment } from '../utils/path_segment';
 import { PinpointUtils } from '../utils/pinpoint_utils';
@@ -96,8 +95,10 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       const decoded = decodeJsonObject(response.body, 'reply');
       const r = JsonReader.of(decoded, 'reply');
       if (!r.boolean('success')) return null;
-      log.info(`data: ${mapText(decoded)}`);
-      return r.object('transaction', LastTransactionResult.fromJson);
+      const last = r.object('transaction', LastTransactionResult.fromJson);
+      // Replies stay out of the log: the operation and its outcome only.
+      log.info(`data: lastTransaction, pending: ${last.data !== null}`);
+      return last;
     } catch (error) {
       log.severe(`getLastTransaction: ${errorText(error)}`);
       return null;
@@ -108,7 +109,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     const response = await this.api.get('/payments/paymentMethod', { cacheTime: LIST_CACHE_MS });
     requireOk(response);
     const methods = reply(response).list('method', Items.object(PaymentMethod.fromJson));
-    log.info(`data: ${valueText(methods)}`);
+    log.info(`data: ${methods.length} payment methods`);
     return methods;
   }
 
@@ -116,7 +117,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     const response = await this.api.get('/payments/pseBanklist', { cacheTime: LIST_CACHE_MS });
     requireOk(response);
     const banks = reply(response).list('banks', Items.object(PseBank.fromJson));
-    log.info(`data: ${valueText(banks)}`);
+    log.info(`data: ${banks.length} banks`);
     return banks;
   }
 
@@ -124,8 +125,9 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     const response = await this.api.get(`/payments/getBalance/${pathSegment(subscriberId)}`);
     requireOk(response);
     const decoded = decodeJsonObject(response.body, 'reply');
-    log.info(`data: ${mapText(decoded)}`);
-    return JsonReader.of(decoded, 'reply').object('balance', BalanceInfo.fromJson);
+    const balance = JsonReader.of(decoded, 'reply').object('balance', BalanceInfo.fromJson);
+    log.info('data: balance read');
+    return balance;
   }
 
   async getTransactionInfo(transactionId: string): Promise<TransactionInfoDataResponse> {
@@ -213,7 +215,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
       response.statusCode !== 200
         ? []
         : reply(response).list('cards', Items.object(DebitCard.fromJson));
-    log.info(`debit cards: ${valueText(cards)}`);
+    log.info(`debit cards: ${cards.length}`);
     return cards;
   }
 

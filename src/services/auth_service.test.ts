@@ -71,8 +71,8 @@ class ScriptedIdentity implements IdentityService {
   fetchUserAttributes() {
     return this.run('fetchUserAttributes', [], async () => ({ ...ATTRIBUTES }));
   }
-  updateUserAttribute(key: string, value: string) {
-    return this.run('updateUserAttribute', [key, value], async () => ({}));
+  updateUserAttributes(attributes: readonly (readonly [string, string])[]) {
+    return this.run('updateUserAttributes', [attributes], async () => ({}));
   }
   signOut() {
     return this.run('signOut', [], async () => ({ signedOut: true }));

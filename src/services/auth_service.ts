@@ -10,6 +10,7 @@ import { mapText, valueText } from '../utils/map_text';
 import { PinpointUtils } from '../utils/pinpoint_utils';
 import { StorageUtils } from '../utils/storage_utils';
 import { AuthError, AuthErrorKind, isProgrammingError } from './auth_error';
+import { updatePassword, updateUser, type UserUpdate } from './auth_service_updates';
 
 const log = new Logger('AuthService');
 
@@ -277,6 +278,19 @@ export class AuthService {
       if (error instanceof AuthError) log.severe(`Error al confirmar resetPass: ${error.message}`);
       throw error;
     }
+  }
+
+  /**
+   * Writes the birth date and document attributes and the postal address, then rebuilds
+   * the held user; false after any failure.
+   */
+  updateUser(update: UserUpdate = {}): Promise<boolean> {
+    return updateUser(this, update);
+  }
+
+  /** Changes the password; the backend's copy is synchronised in the background. */
+  updatePassword(oldPassword: string, newPassword: string): Promise<boolean> {
+    return updatePassword(this, oldPassword, newPassword);
   }
 
   /** The signed-in customer's attributes in the order received; empty on any failure. */

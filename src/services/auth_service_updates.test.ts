@@ -11,7 +11,6 @@ import { Level } from '../utils/logger';
 import { AmplifyApiService } from './amplify_api_service';
 import { AuthError, AuthErrorKind } from './auth_error';
 import { AuthService } from './auth_service';
-import { updatePassword, updateUser } from './auth_service_updates';
 
 const OLD_PASSWORD = 'Vieja#Clave1';
 const NEW_PASSWORD = 'Nuev4*Clave!2024';
@@ -19,7 +18,7 @@ const NEW_PASSWORD = 'Nuev4*Clave!2024';
 /** The test session, scripted: it keeps the attributes written and can fail on cue. */
 class ScriptedIdentity extends TestIdentityService {
   attributes: Record<string, unknown> = { email: 'ana@example.com', given_name: 'Ana' };
-  writes: [string, string][] = [];
+  writes: (readonly (readonly [string, string])[])[] = [];
   passwordChanges: [string, string][] = [];
   attributeFailure: Error | undefined;
   passwordFailure: Error | undefined;
@@ -29,10 +28,12 @@ class ScriptedIdentity extends TestIdentityService {
   }
 
   // Rest parameters, as the base class declares these without any.
-  override async updateUserAttribute(...[key, value]: string[]): Promise<unknown> {
+  override async updateUserAttributes(
+    ...[attributes]: (readonly (readonly [string, string])[])[]
+  ): Promise<unknown> {
     if (this.attributeFailure) throw this.attributeFailure;
-    this.writes.push([key, value]);
-    this.attributes[key] = value;
+    this.writes.push(attributes);
+    for (const [key, value] of attributes) this.attributes[key] = value;
     return { isUpdated: true };
   }
 
@@ -75,7 +76,7 @@ describe('updateUser', () => {
   it('with only an address stores it, writes no attribute and refreshes the user', async () => {
     backend.on('apiUtils', 'POST', '/utils/info/address', { body: storedAddress });
     const before = auth.user;
-    await expect(updateUser(auth, { address })).resolves.toBe(true);
+    await expect(auth.updateUser({ address })).resolves.toBe(true);
     expect(identity.writes).toEqual([]);
     expect(backend.requests.map((r) => r.path)).toEqual(['/utils/info/address']);
     expect(backend.requests[0].json()).toEqual(address.toJson());
@@ -108,8 +109,8 @@ describe('updateUser', () => {
       ],
     ],
   ])('writes exactly %s', async (_name, update, writes) => {
-    await expect(updateUser(auth, update)).resolves.toBe(true);
-    expect(identity.writes).toEqual(writes);
+    await expect(auth.updateUser(update)).resolves.toBe(true);
+    expect(identity.writes).toEqual([writes]);
     expect(backend.requests).toHaveLength(0);
     expect(auth.user?.documentNumber).toBe(update.documentNumber);
   });
@@ -119,9 +120,9 @@ describe('updateUser', () => {
       body: { success: false, message: 'Dirección no válida' },
     });
     const logs = captureLogs();
-    await expect(updateUser(auth, { birthdate: '1990-05-17', address })).resolves.toBe(false);
+    await expect(auth.updateUser({ birthdate: '1990-05-17', address })).resolves.toBe(false);
     logs.stop();
-    expect(identity.writes).toEqual([['birthdate', '1990-05-17']]);
+    expect(identity.writes).toEqual([[['birthdate', '1990-05-17']]]);
     const severe = logs.records.filter((r) => r.level === Level.SEVERE);
     expect(severe.map((r) => r.message)).toEqual(['update user failed: Dirección no válida']);
     expect(severe[0].error).toBeDefined();
@@ -130,20 +131,20 @@ describe('updateUser', () => {
 
   it('yields false when the identity service refuses, without touching the address', async () => {
     identity.attributeFailure = new AuthError('Invalid birthdate', AuthErrorKind.other);
-    await expect(updateUser(auth, { birthdate: 'x', address })).resolves.toBe(false);
+    await expect(auth.updateUser({ birthdate: 'x', address })).resolves.toBe(false);
     expect(backend.requests).toHaveLength(0);
   });
 
-  it('logs the update without the street address', async () => {
+  it('logs the update without the street address or attribute values', async () => {
     backend.on('apiUtils', 'POST', '/utils/info/address', { body: storedAddress });
     const logs = captureLogs();
-    await updateUser(auth, { address });
+    await auth.updateUser({ address, documentType: 'CC', documentNumber: '1020304050' });
     logs.stop();
     expect(logs.texts()).toContain(
-      '<AuthService> INFO: updating user, birthdate: null, document: null null null, ' +
-        'address: Address{department: Antioquia, town: Envigado}',
+      '<AuthService> INFO: updating user, attributes: [custom:document_type, ' +
+        'custom:document_number], address: Address{department: Antioquia, town: Envigado}',
     );
-    expect(logs.texts().filter((t) => t.includes('Cra 1'))).toEqual([]);
+    expect(logs.texts().filter((t) => /Cra 1|1020304050/.test(t))).toEqual([]);
   });
 });
 
@@ -151,7 +152,7 @@ describe('updatePassword', () => {
   it('yields true before the backend synchronisation fails, and logs no password', async () => {
     backend.on('apiUtils', 'POST', '/utils/auth/updatePassword', { status: 500, delayMs: 100 });
     const logs = captureLogs();
-    await expect(updatePassword(auth, OLD_PASSWORD, NEW_PASSWORD)).resolves.toBe(true);
+    await expect(auth.updatePassword(OLD_PASSWORD, NEW_PASSWORD)).resolves.toBe(true);
     expect(identity.passwordChanges).toEqual([[OLD_PASSWORD, NEW_PASSWORD]]);
     expect(logs.records.filter((r) => r.level === Level.SHOUT)).toHaveLength(0);
 
@@ -177,7 +178,7 @@ describe('updatePassword', () => {
   ])('passes on %s, and synchronises nothing', async (_name, failure, severe) => {
     identity.passwordFailure = failure;
     const logs = captureLogs();
-    await expect(updatePassword(auth, OLD_PASSWORD, NEW_PASSWORD)).rejects.toBe(failure);
+    await expect(auth.updatePassword(OLD_PASSWORD, NEW_PASSWORD)).rejects.toBe(failure);
     logs.stop();
     expect(logs.records.filter((r) => r.level === Level.SEVERE).map((r) => r.message)).toEqual(
       severe,

@@ -32,24 +32,22 @@ export async function updateUser(
   session: UpdatableSession,
   { address, birthdate, documentExpiration, documentNumber, documentType }: UserUpdate = {},
 ): Promise<boolean> {
+  const attributes: [string, string | undefined][] = [
+    ['birthdate', birthdate],
+    ['custom:document_type', documentType],
+    ['custom:document_number', documentNumber],
+    ['custom:document_expiration', documentExpiration],
+  ];
+  const given = attributes.filter((entry): entry is [string, string] => entry[1] !== undefined);
+  // Attribute names only: their values are the customer's personal data.
   log.info(
-    `updating user, birthdate: ${valueText(birthdate)}, document: ${valueText(documentType)} ` +
-      `${valueText(documentNumber)} ${valueText(documentExpiration)}, address: ${valueText(address)}`,
+    `updating user, attributes: ${valueText(given.map(([key]) => key))}, ` +
+      `address: ${valueText(address)}`,
   );
   try {
-    const attributes: [string, string | undefined][] = [
-      ['birthdate', birthdate],
-      ['custom:document_type', documentType],
-      ['custom:document_number', documentNumber],
-      ['custom:document_expiration', documentExpiration],
-    ];
-    const given = attributes.filter((entry): entry is [string, string] => entry[1] !== undefined);
     if (given.length > 0) {
-      const identity = identityService();
-      const results: unknown[] = [];
-      for (const [key, value] of given)
-        results.push(await identity.updateUserAttribute(key, value));
-      log.info(`user updated in cognito, result: ${valueText(results)}`);
+      const result = await identityService().updateUserAttributes(given);
+      log.info(`user updated in cognito, result: ${valueText(result)}`);
     }
     if (address !== undefined) {
       const stored = await utilsRepository.updateAddress(address);

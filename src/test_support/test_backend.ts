@@ -80,7 +80,7 @@ export class TestIdentityService implements IdentityService {
     };
   }
 
-  async updateUserAttribute(): Promise<unknown> {
+  async updateUserAttributes(): Promise<unknown> {
     return {};
   }
 

@@ -1,5 +1,7 @@
 // Shared text operations. Numbers use the symbols of "es_CO": "." groups thousands
 // and "," is the decimal sign.
+import type { LastTransactionResult } from '../models/payments';
+import { lastTransactionText } from './last_transaction_text';
 
 const GROUP = '.';
 const DECIMAL = ',';
@@ -31,6 +33,11 @@ function requireLength(text: string, length: number, operation: string): void {
 }
 
 export class StringUtils {
+  /** The notice shown instead of paying while the line has a pending transaction. */
+  static lastTransactionText(result: LastTransactionResult): string {
+    return lastTransactionText(result);
+  }
+
   /** "$#,###" without decimals: 12345 gives "$12.345". */
   static formatNumberCurrency(n: number): string {
     if (!Number.isFinite(n)) return `$${n}`;
