@@ -1,6 +1,6 @@
 // Deployment settings. The defaults are for development and name no real host. A
-// deployment overrides them with EXPO_PUBLIC_* variables where the process has them
-// (Node, the web preview's server) or with configureSettings before start-up.
+// deployment sets EXPO_PUBLIC_* variables when it builds the app (Expo writes them into
+// the bundle), or calls configureSettings before start-up.
 
 export const API_NAMES = [
   'apiCities',
@@ -46,11 +46,41 @@ export interface Settings {
   operatorTaxId: string;
 }
 
-const env: Record<string, string | undefined> =
-  typeof process !== 'undefined' && process.env ? process.env : {};
+// Expo writes only literal `process.env.EXPO_PUBLIC_*` reads into the bundle.
+const ENV: Readonly<Record<string, string | undefined>> = {
+  API_HOST: process.env.EXPO_PUBLIC_API_HOST,
+  API_STAGE: process.env.EXPO_PUBLIC_API_STAGE,
+  ENDPOINT_APICITIES: process.env.EXPO_PUBLIC_ENDPOINT_APICITIES,
+  ENDPOINT_APIPRODUCTS: process.env.EXPO_PUBLIC_ENDPOINT_APIPRODUCTS,
+  ENDPOINT_APIMSISDN: process.env.EXPO_PUBLIC_ENDPOINT_APIMSISDN,
+  ENDPOINT_APIOSSA: process.env.EXPO_PUBLIC_ENDPOINT_APIOSSA,
+  ENDPOINT_APIEVIDENT: process.env.EXPO_PUBLIC_ENDPOINT_APIEVIDENT,
+  ENDPOINT_APIUTILS: process.env.EXPO_PUBLIC_ENDPOINT_APIUTILS,
+  ENDPOINT_APIHELPJUICE: process.env.EXPO_PUBLIC_ENDPOINT_APIHELPJUICE,
+  ENDPOINT_APIHISTORY: process.env.EXPO_PUBLIC_ENDPOINT_APIHISTORY,
+  ENDPOINT_APIIMEI: process.env.EXPO_PUBLIC_ENDPOINT_APIIMEI,
+  ENDPOINT_APIDASHBOARD: process.env.EXPO_PUBLIC_ENDPOINT_APIDASHBOARD,
+  ENDPOINT_APIPAYMENTS: process.env.EXPO_PUBLIC_ENDPOINT_APIPAYMENTS,
+  API_PROXY_TEMPLATE: process.env.EXPO_PUBLIC_API_PROXY_TEMPLATE,
+  ANALYTICS_APP_ID: process.env.EXPO_PUBLIC_ANALYTICS_APP_ID,
+  IDENTITY_POOL_ID: process.env.EXPO_PUBLIC_IDENTITY_POOL_ID,
+  USER_POOL_ID: process.env.EXPO_PUBLIC_USER_POOL_ID,
+  USER_POOL_CLIENT_ID: process.env.EXPO_PUBLIC_USER_POOL_CLIENT_ID,
+  USER_POOL_ENDPOINT: process.env.EXPO_PUBLIC_USER_POOL_ENDPOINT,
+  IDENTITY_POOL_ENDPOINT: process.env.EXPO_PUBLIC_IDENTITY_POOL_ENDPOINT,
+  SOCIAL_SIGN_IN_APP_ID: process.env.EXPO_PUBLIC_SOCIAL_SIGN_IN_APP_ID,
+  HOSTED_SIGN_IN_DOMAIN: process.env.EXPO_PUBLIC_HOSTED_SIGN_IN_DOMAIN,
+  STORAGE_TABLE_NAME: process.env.EXPO_PUBLIC_STORAGE_TABLE_NAME,
+  STORAGE_TABLE_ARN: process.env.EXPO_PUBLIC_STORAGE_TABLE_ARN,
+  STORAGE_STREAM_ARN: process.env.EXPO_PUBLIC_STORAGE_STREAM_ARN,
+  SUPPORT_WHATSAPP_NUMBER: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER,
+  PAYMENT_CALLBACK_URL: process.env.EXPO_PUBLIC_PAYMENT_CALLBACK_URL,
+  PAYMENT_COOKIE: process.env.EXPO_PUBLIC_PAYMENT_COOKIE,
+  OPERATOR_TAX_ID: process.env.EXPO_PUBLIC_OPERATOR_TAX_ID,
+};
 
 function setting(name: string, fallback: string): string {
-  const value = env[`EXPO_PUBLIC_${name}`];
+  const value = ENV[name];
   return value !== undefined && value !== '' ? value : fallback;
 }
 
