@@ -339,6 +339,7 @@ describe('Dashboard reading rules', () => {
     [{ unitAmount: 'abc' }, [0, 0, 0, false]],
     [{ unlimited: true }, [0, 0, 0, true]],
     [{ unlimited: 'TRUE' }, [0, 0, 0, false]],
+    [{ currencyId: ['4'], unitAmount: { n: 1 }, unitId: true }, [0, 0, 0, false]],
   ])('reads the remaining unit %j', (json, [currencyId, unitAmount, unitId, unlimited]) => {
     expect(RemainingUnit.fromJson(json)).toEqual(
       new RemainingUnit(
@@ -370,6 +371,7 @@ describe('Dashboard reading rules', () => {
     ['a unit without relation', { balance: 30, unit: {} }, 30, 30],
     ['a relation that is not an integer', { balance: 30, unit: { relation: '1.5' } }, 30, 30],
     ['a relation of 0', { balance: 30, unit: { relation: 0 } }, 30, null],
+    ['a balance and relation in lists', { balance: [12], unit: { relation: ['1024'] } }, 0, 0],
   ])('reads an account with %s', (_name, json, balance, display) => {
     const read = Account.fromJson(json);
     expect(read.balance).toBe(balance);

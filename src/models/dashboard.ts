@@ -3,6 +3,7 @@
 // "1" money, "2" voice minutes, "3" SMS, "4" data.
 import { Logger } from '../utils/logger';
 import { Items, JsonReader, type JsonObject } from '../utils/json_reader';
+import { valueText } from '../utils/map_text';
 import { entriesInOrder } from '../utils/ordered_json';
 import { StringUtils } from '../utils/string_utils';
 import { Bundle, Tariff } from './products';
@@ -18,7 +19,10 @@ const BUNDLE_ACCOUNT = 'BUNDLE_ACCOUNT';
 
 /** Reads a number the backend may send as text; a non-integer gives the default. */
 function tolerantInt(r: JsonReader, key: string, fallback: number): number {
-  return StringUtils.parseInt(r.raw(key), fallback);
+  const value = r.raw(key);
+  // A list or object is read by its own text form ("[12]"), never as the number inside.
+  const text = typeof value === 'object' && value !== null ? valueText(value) : value;
+  return StringUtils.parseInt(text, fallback);
 }
 
 const ISO_DATE_TIME =

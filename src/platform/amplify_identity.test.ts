@@ -200,6 +200,39 @@ describe('failures of the service as AuthError kinds', () => {
   });
 });
 
+it('a reply that is not JSON fails as the service, without quoting the page', async () => {
+  const page = '<p>ref-77</p><p>Gateway error</p>';
+  const auth = AuthService.getInstance();
+  const lines: string[] = [];
+  const stop = Logger.onRecord((r) => lines.push(`${r.message} ${String(r.error ?? '')}`));
+  emulator.identityPoolPage = page;
+  try {
+    expect(await identity().signIn(ANA, PASSWORD)).toMatchObject({ isSignedIn: true });
+    const failure = await identity()
+      .fetchSession()
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(failure).toBeInstanceOf(AuthError);
+    expect(failure).toMatchObject({ kind: AuthErrorKind.other });
+    expect(String(failure)).not.toContain('ref-77');
+
+    await identity().signOut();
+    // The session cannot be read, so no user is held; the sign-in answers false.
+    expect(await auth.login(ANA, PASSWORD)).toBe(false);
+    expect(auth.user).toBeUndefined();
+  } finally {
+    emulator.identityPoolPage = undefined;
+    stop();
+  }
+  expect(lines).toContain(
+    'refresh user failed: AuthError: the identity service sent a reply that is not JSON ' +
+      'AuthError: the identity service sent a reply that is not JSON',
+  );
+  expect(lines.filter((line) => line.includes('ref-77'))).toEqual([]);
+});
+
 it('keeps programming errors apart from the service failures', () => {
   const bug = new TypeError('x is not a function');
   expect(toAuthError(bug)).toBe(bug);
@@ -208,4 +241,14 @@ it('keeps programming errors apart from the service failures', () => {
   );
   expect(failure).toBeInstanceOf(AuthError);
   expect(failure).toMatchObject({ message: 'Rate exceeded', kind: AuthErrorKind.other });
+  // A reply the SDK could not read as JSON is the service's failure; its text quotes the reply.
+  for (const unreadable of [
+    new SyntaxError('Unexpected token \'<\', "<html>secret"... is not valid JSON'),
+    Object.assign(new Error('Unexpected token \'<\', "<html>secret"...'), { name: 'SyntaxError' }),
+  ]) {
+    const mapped = toAuthError(unreadable);
+    expect(mapped).toBeInstanceOf(AuthError);
+    expect(mapped).toMatchObject({ kind: AuthErrorKind.other });
+    expect(String(mapped)).not.toContain('secret');
+  }
 });

@@ -35,6 +35,12 @@ const KINDS: Readonly<Record<string, AuthErrorKind>> = {
 /** The SDK's failure as an `AuthError`; a programming error stays as it is. */
 export function toAuthError(error: unknown): unknown {
   if (error instanceof AuthError) return error;
+  // The SDK reads every reply as JSON, so a page that is not (a portal, a proxy's error
+  // page) ends as a SyntaxError, at times rewrapped under that name: a failure of the
+  // service, not of the code. Its text quotes the reply, so it is not kept.
+  if (error instanceof Error && error.name === 'SyntaxError') {
+    return new AuthError('the identity service sent a reply that is not JSON');
+  }
   if (isProgrammingError(error)) return error;
   if (error instanceof Error) {
     return new AuthError(error.message.trim(), KINDS[error.name] ?? AuthErrorKind.other);

@@ -25,17 +25,21 @@ export interface AnalyticsService {
   identifyUser(userId: string, profile: AnalyticsUserProfile): void;
 }
 
-/** Stand-in for Node and the browser: keeps what was sent, in memory. */
+/** Stand-in for Node and the browser: keeps the latest of what was sent, in memory. */
 export class MemoryAnalyticsService implements AnalyticsService {
   readonly events: AnalyticsEvent[] = [];
   readonly users: { userId: string; profile: AnalyticsUserProfile }[] = [];
 
+  constructor(private readonly limit = 1000) {}
+
   record(event: AnalyticsEvent): void {
     this.events.push(event);
+    if (this.events.length > this.limit) this.events.shift();
   }
 
   identifyUser(userId: string, profile: AnalyticsUserProfile): void {
     this.users.push({ userId, profile });
+    if (this.users.length > this.limit) this.users.shift();
   }
 }
 

@@ -11,6 +11,8 @@ class PhoneSecureStore implements SecureStore {
   }
 
   setItem(key: string, value: string): Promise<void> {
+    // Readable while unlocked, as by default, and kept out of backups, so that the
+    // remembered password has no copy off the phone.
     return ExpoSecureStore.setItemAsync(key, value, {
       keychainAccessible: ExpoSecureStore.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
     });
@@ -20,10 +22,14 @@ class PhoneSecureStore implements SecureStore {
     return ExpoSecureStore.deleteItemAsync(key);
   }
 
+  // Every key is tried even when one fails, so that a broken "uuid" entry cannot keep
+  // the remembered login alive; the first failure is reported afterwards.
   async clear(): Promise<void> {
-    for (const key of APP_KEYS) {
-      await ExpoSecureStore.deleteItemAsync(key);
-    }
+    const results = await Promise.allSettled(
+      APP_KEYS.map((key) => ExpoSecureStore.deleteItemAsync(key)),
+    );
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
   }
 }
 

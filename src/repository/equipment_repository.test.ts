@@ -297,6 +297,47 @@ describe('blockValidate', () => {
   });
 });
 
+describe('cache times of the other calls', () => {
+  it.each([
+    [
+      'checkImei',
+      10_000,
+      'GET',
+      `/imei/check/${IMEI}`,
+      { response: {} },
+      () => repository.checkImei(IMEI),
+    ],
+    [
+      'blockValidate',
+      10_000,
+      'GET',
+      '/imei/block/validate',
+      { data: { data: true } },
+      () => repository.blockValidate('ana@x.co', '3001234567', { imei: IMEI }),
+    ],
+    [
+      'duplicateImei',
+      0,
+      'POST',
+      '/imei/duplicate',
+      { data: { success: true } },
+      () => repository.duplicateImei(IMEI, ['3001234567']),
+    ],
+  ] as const)('%s is cached for %d ms', async (_name, cacheMs, method, path, body, call) => {
+    backend.on('apiImei', method, path, { body });
+    await call();
+    await call();
+    expect(backend.requests).toHaveLength(cacheMs > 0 ? 1 : 2);
+    if (cacheMs === 0) return;
+    advanceClock(cacheMs - 1_000);
+    await call();
+    expect(backend.requests).toHaveLength(1);
+    advanceClock(cacheMs + 1);
+    await call();
+    expect(backend.requests).toHaveLength(2);
+  });
+});
+
 describe('block calls', () => {
   const accepted = { data: { data: true, success: true } };
   const refused = {
@@ -376,6 +417,21 @@ describe('block calls', () => {
     expect(result.data).toBeNull();
     expect(result.success).toBe(false);
     expect(result.apiError?.code).toBe('E-BIMEI-16');
+  });
+
+  it('returns the block reply even when the analytics service fails', async () => {
+    setAnalyticsService({
+      record: () => {
+        throw new Error('analytics down');
+      },
+      identifyUser: () => undefined,
+    });
+    backend.on('apiImei', 'POST', /^\/imei\/block\//, { body: accepted });
+    await expect(repository.blockMsisdn(BlockSimcard.fromReport(report))).resolves.toMatchObject({
+      data: true,
+    });
+    const both = BlockEquipment.fromReport({ ...report, imei: IMEI });
+    await expect(repository.blockBothOrImei(both, 'BOTH')).resolves.toMatchObject({ data: true });
   });
 
   it('sends each block fresh and fails on a reply without "data"', async () => {

@@ -1,4 +1,5 @@
 import { HelpRepositoryImpl } from './help_repository';
+import { setClock } from '../platform/clock';
 import { AmplifyApiService, ApiRequestError } from '../services/amplify_api_service';
 import {
   captureLogs,
@@ -22,6 +23,7 @@ beforeAll(async () => {
 afterEach(() => {
   backend.reset();
   AmplifyApiService.clearCache();
+  setClock(undefined);
 });
 afterAll(() => backend.close());
 
@@ -136,6 +138,30 @@ describe('getCategory and getArticle', () => {
   ])('getArticle fails on %s', async (_name, reply) => {
     backend.on('apiHelpjuice', 'GET', '/helpjuice/article/1', reply);
     await expect(repository.getArticle('1')).rejects.toThrow(JsonParseError);
+  });
+});
+
+describe('cache', () => {
+  it.each([
+    ['getSearch', '/helpjuice/search', { searches: [] }, () => repository.getSearch('plan')],
+    [
+      'getCategories',
+      '/helpjuice/categories',
+      { categories: [] },
+      () => repository.getCategories(),
+    ],
+    ['getCategory', '/helpjuice/category/12', { category: {} }, () => repository.getCategory('12')],
+    ['getArticle', '/helpjuice/article/9001', { article: {} }, () => repository.getArticle('9001')],
+  ] as const)('%s answers from the cache for 600 s', async (_name, path, body, call) => {
+    backend.on('apiHelpjuice', 'GET', path, { body });
+    const start = Date.now();
+    await call();
+    setClock({ now: () => start + 590_000 });
+    await call();
+    expect(backend.requests).toHaveLength(1);
+    setClock({ now: () => start + 600_500 });
+    await call();
+    expect(backend.requests).toHaveLength(2);
   });
 });
 

@@ -10,6 +10,7 @@ import {
 } from '../test_support/test_backend';
 import { JsonParseError, type JsonObject } from '../utils/json_reader';
 import { Level } from '../utils/logger';
+import { MessageException } from '../utils/message_exception';
 import { MsisdnRepositoryImpl } from './msisdn_repository';
 
 const PIN1 = '4831';
@@ -234,9 +235,12 @@ describe('MsisdnRepositoryImpl line list', () => {
 
   it('gives an empty list that cannot be changed when "success" is false', async () => {
     reply('GET', '/msisdn', { body: { success: false, msisdns: [lineJson] } });
-    const lines = await repository.getMsisdns(true, false);
+    const { result: lines, messages } = await recordsDuring(() =>
+      repository.getMsisdns(true, false),
+    );
     expect(lines).toEqual([]);
     expect(Object.isFrozen(lines)).toBe(true);
+    expect(messages).toEqual(['INFO data: getMsisdns, msisdns: 0']);
   });
 
   it.each([
@@ -326,6 +330,8 @@ describe('MsisdnRepositoryImpl link, rename and unlink', () => {
       const error = await failureOf(call());
       expect(error).not.toBeInstanceOf(JsonParseError);
       expect(error.message).toBe(message);
+      // Only the backend's refusal carries a message meant for the customer.
+      expect(error instanceof MessageException).toBe(!('status' in answer));
     });
 
     it('fails on a 200 reply that is not JSON', async () => {

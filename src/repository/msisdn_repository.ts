@@ -9,6 +9,7 @@ import {
   JsonReader,
 } from '../utils/json_reader';
 import { errorText, Logger, stackOf } from '../utils/logger';
+import { MessageException } from '../utils/message_exception';
 import { pathSegment } from '../utils/path_segment';
 
 const log = new Logger('MsisdnRepository');
@@ -41,8 +42,9 @@ export class MsisdnRepositoryImpl implements MsisdnRepository {
     });
     if (response.statusCode !== 200) throw new Error();
     const reply = JsonReader.of(decodeJsonObject(response.body), 'reply');
-    if (!reply.boolean('success')) return Object.freeze([]) as unknown as Msisdn[];
-    const msisdns = reply.list('msisdns', Items.object(Msisdn.fromJson));
+    const msisdns = reply.boolean('success')
+      ? reply.list('msisdns', Items.object(Msisdn.fromJson))
+      : (Object.freeze([]) as unknown as Msisdn[]);
     // The lines carry aliases and their holders' profiles: only the count is logged.
     log.info(`data: getMsisdns, msisdns: ${msisdns.length}`);
     return msisdns;
@@ -76,7 +78,7 @@ export class MsisdnRepositoryImpl implements MsisdnRepository {
     const reply = decodeJson(response.body);
     // A refusal comes back as 200 with "success" false: it must not pass as done.
     if (isJsonObject(reply) && reply.success === false) {
-      throw new Error(typeof reply.message === 'string' ? reply.message : undefined);
+      throw new MessageException(typeof reply.message === 'string' ? reply.message : null);
     }
     try {
       const line = JsonReader.of(reply, 'reply').object('msisdn', Msisdn.fromJson);

@@ -17,6 +17,7 @@ import {
 } from '../test_support/test_backend';
 import { JsonParseError } from '../utils/json_reader';
 import { MessageException } from '../utils/message_exception';
+import { StorageUtils } from '../utils/storage_utils';
 import { PaymentRepositoryImpl } from './payment_repository';
 
 const fixture = <T = Record<string, unknown>>(name: string): T =>
@@ -40,6 +41,9 @@ let backend: TestBackend;
 let now = Date.now();
 
 beforeAll(async () => {
+  // A fixed device id: a random one, logged with every request, could hold the CVV's digits.
+  StorageUtils.resetForTests();
+  await StorageUtils.writeSecureData('uuid', '00000000-0000-4000-8000-000000000000');
   backend = await startTestBackend();
   signInTestUser({ user: EMAIL });
   setAppInfo({ version: '1.0.0', platform: 'ANDROID' });
@@ -323,6 +327,12 @@ describe('createCardSubscription', () => {
   it.each([
     ['the second rule, whatever the brand', { type: 'mastercard' }, { body: rules }, 'DEBITO_VISA'],
     ['the first rule', { number: '5100 0000 0000 0000' }, { body: rules }, 'DEBITO_MASTER'],
+    [
+      'the first of two matching rules',
+      { number: '5100 0566 0000 0000' },
+      { body: rules },
+      'DEBITO_MASTER',
+    ],
     ['the brand when nothing matches', { number: '4111 1111 1111 1111' }, { body: rules }, 'VISA'],
     [
       '"DINERS" for Diners Club',

@@ -1,10 +1,125 @@
-import { amplifyConfiguration } from '../config/amplify_configuration';
+import { amplifyConfiguration, buildAmplifyConfiguration } from '../config/amplify_configuration';
+import { API_NAMES, settings } from '../config/settings';
 import { setCloudSdk, SdkAlreadyConfiguredError } from '../platform/cloud_sdk';
 import { Logger, type LogRecord } from '../utils/logger';
 import { AmplifyService, patchedConfiguration } from './amplify_service';
 
 type Doc = Record<string, any>;
 const cognito = (doc: Doc) => doc.auth.plugins.awsCognitoAuthPlugin;
+
+it('the embedded document has its keys in order, its fixed values and each setting in place', () => {
+  const endpoint = (name: string) => `https://${name}.execute-api.us-east-1.amazonaws.com/staging`;
+  const text = buildAmplifyConfiguration({
+    ...settings(),
+    apiEndpoints: Object.fromEntries(API_NAMES.map((name) => [name, endpoint(name)])) as never,
+    analyticsAppId: 'ANALYTICS',
+    identityPoolId: 'IDENTITY_POOL',
+    userPoolId: 'USER_POOL',
+    userPoolClientId: 'CLIENT',
+    socialSignInAppId: 'SOCIAL',
+    hostedSignInDomain: 'HOSTED',
+    storageTableArn: 'TABLE_ARN',
+    storageStreamArn: 'STREAM_ARN',
+    storageTableName: 'TABLE',
+  });
+  const doc: Doc = JSON.parse(text);
+  const generator: unknown = doc.UserAgent;
+  expect(typeof generator).toBe('string');
+  const region = 'us-east-1';
+  const api = (name: string) => ({
+    endpointType: 'REST',
+    endpoint: endpoint(name),
+    region,
+    authorizationType: 'AWS_IAM',
+  });
+  const expected = {
+    UserAgent: generator,
+    Version: '1.0',
+    analytics: {
+      plugins: {
+        awsPinpointAnalyticsPlugin: {
+          pinpointAnalytics: { appId: 'ANALYTICS', region },
+          pinpointTargeting: { region },
+        },
+      },
+    },
+    api: {
+      plugins: {
+        awsAPIPlugin: Object.fromEntries(
+          [
+            'apiCities',
+            'apiProducts',
+            'apiMsisdn',
+            'apiOssa',
+            'apiEvident',
+            'apiUtils',
+            'apiHelpjuice',
+            'apiHistory',
+            'apiImei',
+            'apiDashboard',
+            'apiPayments',
+          ].map((name) => [name, api(name)]),
+        ),
+      },
+    },
+    auth: {
+      plugins: {
+        awsCognitoAuthPlugin: {
+          UserAgent: generator,
+          Version: '0.1.0',
+          IdentityManager: { Default: {} },
+          PinpointAnalytics: { Default: { AppId: 'ANALYTICS', Region: region } },
+          PinpointTargeting: { Default: { Region: region } },
+          CredentialsProvider: {
+            CognitoIdentity: { Default: { PoolId: 'IDENTITY_POOL', Region: region } },
+          },
+          CognitoUserPool: {
+            Default: { PoolId: 'USER_POOL', AppClientId: 'CLIENT', Region: region },
+          },
+          FacebookSignIn: { AppId: 'SOCIAL', Permissions: 'public_profile' },
+          Auth: {
+            Default: {
+              OAuth: {
+                WebDomain: 'HOSTED',
+                AppClientId: 'CLIENT',
+                SignInRedirectURI: 'tavromobile://',
+                SignOutRedirectURI: 'tavromobile://',
+                Scopes: ['phone', 'email', 'openid', 'profile', 'aws.cognito.signin.user.admin'],
+              },
+              authenticationFlowType: 'USER_SRP_AUTH',
+              mfaConfiguration: 'OFF',
+              mfaTypes: ['SMS'],
+              passwordProtectionSettings: {
+                passwordPolicyMinLength: '6',
+                passwordPolicyCharacters: [],
+              },
+              signupAttributes: ['EMAIL', 'FAMILY_NAME', 'GIVEN_NAME'],
+              socialProviders: ['FACEBOOK', 'GOOGLE'],
+              usernameAttributes: ['EMAIL'],
+              verificationMechanisms: ['EMAIL'],
+            },
+          },
+          DynamoDBObjectMapper: { Default: { Region: region } },
+        },
+      },
+    },
+    storage: {
+      plugins: {
+        awsDynamoDbStoragePlugin: {
+          partitionKeyName: 'msisdn',
+          region,
+          arn: 'TABLE_ARN',
+          streamArn: 'STREAM_ARN',
+          partitionKeyType: 'S',
+          name: 'TABLE',
+        },
+      },
+    },
+  };
+  expect(doc).toEqual(expected);
+  // toEqual ignores key order; the document's order is part of its form.
+  expect(text).toBe(JSON.stringify(expected));
+});
 
 describe('patchedConfiguration', () => {
   it.each([

@@ -34,6 +34,8 @@ export interface IdentityEmulator {
   /** What the identity pool hands out to a signed-in user. */
   readonly credentials: EmulatedCredentials;
   readonly identityPoolCalls: IdentityPoolCall[];
+  /** When set, the identity pool answers every call with this HTML page (a proxy's error page). */
+  identityPoolPage: string | undefined;
   /**
    * Creates a user as an administrator would. With `permanent` the password is final;
    * otherwise it is a temporary one that the first sign-in must replace.
@@ -134,6 +136,7 @@ function startIdentityPool(
   identityPoolId: string,
   credentials: EmulatedCredentials,
   calls: IdentityPoolCall[],
+  page: () => string | undefined,
 ): Promise<Server> {
   const identityId = `${identityPoolId.split(':')[0]}:0b7c3a9e-5d41-4f0e-9a3b-2c6d8e1f4a70`;
   const server = createServer((request, response) => {
@@ -143,6 +146,13 @@ function startIdentityPool(
         response.end(JSON.stringify(body));
       };
       const target = String(request.headers['x-amz-target'] ?? '');
+      const html = page();
+      if (html !== undefined) {
+        await readBody(request);
+        response.writeHead(502, { 'content-type': 'text/html' });
+        response.end(html);
+        return;
+      }
       let body: Record<string, any>;
       try {
         body = JSON.parse(await readBody(request));
@@ -236,10 +246,22 @@ export async function startIdentityEmulator(): Promise<IdentityEmulator> {
       sessionToken: 'emulator-session-token',
     };
     const identityPoolCalls: IdentityPoolCall[] = [];
-    identityPool = await startIdentityPool(identityPoolId, credentials, identityPoolCalls);
+    let page: string | undefined;
+    identityPool = await startIdentityPool(
+      identityPoolId,
+      credentials,
+      identityPoolCalls,
+      () => page,
+    );
     const identityPoolPort = (identityPool.address() as AddressInfo).port;
 
     return {
+      get identityPoolPage() {
+        return page;
+      },
+      set identityPoolPage(value: string | undefined) {
+        page = value;
+      },
       userPoolEndpoint,
       identityPoolEndpoint: `http://${HOST}:${identityPoolPort}`,
       userPoolId,

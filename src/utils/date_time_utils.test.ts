@@ -113,6 +113,16 @@ describe('DateTimeUtils.parseDate', () => {
   });
 
   it.each([
+    ['05/01/99', at(1999, 1, 5)],
+    ['05/01/46', at(1946, 1, 5)],
+    ['05/01/45', at(2045, 1, 5)],
+    ['05/01/24', at(2024, 1, 5)],
+  ])('reads the two-digit year of %p within 80 years back and 20 ahead', (text, expected) => {
+    freeze(at(2026, 6, 1));
+    expect(DateTimeUtils.parseDate(text, 'dd/MM/yy')).toEqual(expected);
+  });
+
+  it.each([
     ['2024/03/01', 'yyyy-MM-dd'],
     ['abc', 'yyyy-MM-dd'],
     ['2024-03', 'yyyy-MM-dd'],

@@ -171,6 +171,13 @@ const isNumeric = (token: Token | undefined) =>
 
 const spaced = (text: string) => text.replace(/\s+/g, ' ').toLowerCase();
 
+/** A two-digit year as the year from 80 years ago to 20 years ahead that ends in it. */
+function nearYear(twoDigits: number): number {
+  const start = new Date(clock().now()).getFullYear() - 80;
+  const year = start - (start % 100) + twoDigits;
+  return year < start ? year + 100 : year;
+}
+
 /** Reads `text` with `pattern`; null when it does not fit. Out-of-range values roll over. */
 function parse(text: string, pattern: string): Date | null {
   const tokens = tokenize(pattern);
@@ -222,7 +229,7 @@ function parse(text: string, pattern: string): Date | null {
     const value = Number(raw);
     switch (token.letter) {
       case 'y':
-        fields.y = token.width === 2 && raw.length === 2 ? 2000 + value : value;
+        fields.y = token.width <= 2 && raw.length === 2 ? nearYear(value) : value;
         break;
       case 'h':
         hour12 = value;

@@ -20,7 +20,9 @@ import {
   proxyTarget,
   regionOf,
   signRequest,
+  signingKey,
 } from './http_utils';
+import { CryptoUtils } from './crypto_utils';
 import { Level } from './logger';
 
 const EMPTY_HASH = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
@@ -137,6 +139,25 @@ describe('signing parts', () => {
     expect(signed.headers.Authorization).toBe(
       `AWS4-HMAC-SHA256 Credential=AK/20240102/us-east-2/execute-api/aws4_request, SignedHeaders=host;x-amz-content-sha256;x-amz-date;x-amz-security-token, Signature=${signed.signature}`,
     );
+  });
+
+  it('derives the signing key again when the secret changes', () => {
+    const sign = (secretAccessKey: string) =>
+      signRequest({
+        method: 'GET',
+        path: '/p',
+        search: '',
+        host: 'abc.execute-api.us-east-2.amazonaws.com',
+        credentials: { accessKeyId: 'AK', secretAccessKey, sessionToken: 'TK' },
+        time: NOW,
+      });
+    for (const secret of ['first-secret', 'second-secret', 'first-secret']) {
+      const signed = sign(secret);
+      const key = signingKey(secret, '20240102', 'us-east-2', 'execute-api');
+      expect(signed.signature).toBe(
+        CryptoUtils.hmacSha256(key, signed.stringToSign, { hex: true }),
+      );
+    }
   });
 
   it('signs with empty credentials when there are none', () => {
@@ -285,6 +306,27 @@ describe('HttpUtils.request', () => {
     expect(error).toBeInstanceOf(HttpException);
     expect(error.message).toMatch(/^connection failed: .*ECONNREFUSED/);
     expect(logs.records.map((r) => r.level)).toEqual([Level.INFO, Level.WARNING]);
+  });
+
+  it('reports a connection lost while the body is read as a failure of the road', async () => {
+    const server = createServer((socket) => {
+      socket.once('data', () => {
+        socket.write('HTTP/1.1 200 OK\r\nContent-Length: 100\r\n\r\nabc');
+        setTimeout(() => socket.destroy(), 20);
+      });
+    });
+    const port = await new Promise<number>((resolve) =>
+      server.listen(0, '127.0.0.1', () => resolve((server.address() as { port: number }).port)),
+    );
+    try {
+      const error = await failureOf(
+        HttpUtils.request('get', `http://127.0.0.1:${port}/x`, undefined, undefined, 30000),
+      );
+      expect(error).toBeInstanceOf(HttpException);
+      expect(error.message).toMatch(/^connection failed: /);
+    } finally {
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('passes a credential refresh failure on, sending nothing', async () => {

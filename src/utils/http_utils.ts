@@ -222,20 +222,22 @@ export function signRequest(input: SignInput): Signature {
 }
 
 // The key of the last signature: it changes only with the day, the region or the
-// credentials, so most requests skip the four HMAC rounds.
-let lastKey: { secret: string; dateStamp: string; region: string; key: Uint8Array } | undefined;
+// credentials, so most requests skip the four HMAC rounds. The secret itself is not
+// kept past the call, only its digest.
+let lastKey: { secretHash: string; dateStamp: string; region: string; key: Uint8Array } | undefined;
 
 function cachedSigningKey(secret: string, dateStamp: string, region: string): Uint8Array {
+  const secretHash = CryptoUtils.sha256(secret);
   if (
     lastKey &&
-    lastKey.secret === secret &&
+    lastKey.secretHash === secretHash &&
     lastKey.dateStamp === dateStamp &&
     lastKey.region === region
   ) {
     return lastKey.key;
   }
   const key = signingKey(secret, dateStamp, region, SERVICE);
-  lastKey = { secret, dateStamp, region, key };
+  lastKey = { secretHash, dateStamp, region, key };
   return key;
 }
 
@@ -410,7 +412,13 @@ export class HttpUtils {
         log.warning(`api failed, response code: ${status}, headers: ${mapText(replyHeaders)}`);
         throw new HttpException(`http failed with code ${status}`, status);
       }
-      const data = new Uint8Array(await reply.arrayBuffer());
+      let data: Uint8Array;
+      try {
+        data = new Uint8Array(await reply.arrayBuffer());
+      } catch (error) {
+        // A connection lost while reading is a failure of the road, not of the code.
+        throw new HttpException(`connection failed: ${connectionFailure(error)}`);
+      }
       const response = new ApiResponse(status, replyHeaders, data);
       log.fine(`response: ${status}`);
       return response;
