@@ -58,7 +58,8 @@ function readErrorFields(json: unknown, model: string): ErrorFields {
   };
 }
 
-export class ApiError {
+/** An error detail of a registry reply. */
+abstract class ErrorDetail {
   readonly messageUser: string | null;
   readonly messageDeveloper: string | null;
   readonly code: string | null;
@@ -67,10 +68,6 @@ export class ApiError {
     this.messageUser = fields.messageUser ?? null;
     this.messageDeveloper = fields.messageDeveloper ?? null;
     this.code = fields.code ?? null;
-  }
-
-  static fromJson(json: unknown): ApiError {
-    return new ApiError(readErrorFields(json, 'ApiError'));
   }
 
   toJson(): JsonObject {
@@ -82,28 +79,16 @@ export class ApiError {
   }
 }
 
-/** A second error detail; the backend sends a single object despite the name. */
-export class ApiErrorList {
-  readonly messageUser: string | null;
-  readonly messageDeveloper: string | null;
-  readonly code: string | null;
-
-  constructor(fields: ErrorFields = {}) {
-    this.messageUser = fields.messageUser ?? null;
-    this.messageDeveloper = fields.messageDeveloper ?? null;
-    this.code = fields.code ?? null;
+export class ApiError extends ErrorDetail {
+  static fromJson(json: unknown): ApiError {
+    return new ApiError(readErrorFields(json, 'ApiError'));
   }
+}
 
+/** A second error detail; the backend sends a single object despite the name. */
+export class ApiErrorList extends ErrorDetail {
   static fromJson(json: unknown): ApiErrorList {
     return new ApiErrorList(readErrorFields(json, 'ApiErrorList'));
-  }
-
-  toJson(): JsonObject {
-    return {
-      messageUser: this.messageUser,
-      messageDeveloper: this.messageDeveloper,
-      code: this.code,
-    };
   }
 }
 

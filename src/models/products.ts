@@ -14,8 +14,8 @@ function readDetailList<T>(
   return Items.list(Items.object(fromJson))(value, place);
 }
 
-/** One feature line of a plan: an app, a detail or a benefit. */
-export class TariffDetail {
+/** A feature line of a catalogue product: an app, a detail or a benefit. */
+abstract class ProductDetail {
   constructor(
     readonly icon: string,
     readonly name: string,
@@ -24,20 +24,19 @@ export class TariffDetail {
     readonly currencyId: number | null,
   ) {}
 
-  static fromJson(json: JsonObject): TariffDetail {
-    const r = JsonReader.of(json, 'TariffDetail');
-    return new TariffDetail(
+  /** The constructor's arguments, read from `json` as the model `model`. */
+  protected static read(
+    json: JsonObject,
+    model: string,
+  ): [string, string, string, readonly string[], number | null] {
+    const r = JsonReader.of(json, model);
+    return [
       r.optText('icon', ''),
       r.optText('name', ''),
       r.optText('description', ''),
       r.optList('rrss', Items.text, []),
       r.optReal('currencyId'),
-    );
-  }
-
-  /** A list of feature lines; null gives an empty list that cannot be changed. */
-  static _parseList(value: unknown, place = 'TariffDetail'): readonly TariffDetail[] {
-    return readDetailList(value, place, TariffDetail.fromJson);
+    ];
   }
 
   toJson(): JsonObject {
@@ -51,40 +50,27 @@ export class TariffDetail {
   }
 }
 
-/** One feature line of a bundle. */
-export class BundleDetail {
-  constructor(
-    readonly icon: string,
-    readonly name: string,
-    readonly description: string,
-    readonly rrss: readonly string[],
-    readonly currencyId: number | null,
-  ) {}
+/** One feature line of a plan. */
+export class TariffDetail extends ProductDetail {
+  static fromJson(json: JsonObject): TariffDetail {
+    return new TariffDetail(...ProductDetail.read(json, 'TariffDetail'));
+  }
 
+  /** A list of feature lines; null gives an empty list that cannot be changed. */
+  static _parseList(value: unknown, place = 'TariffDetail'): readonly TariffDetail[] {
+    return readDetailList(value, place, TariffDetail.fromJson);
+  }
+}
+
+/** One feature line of a bundle. */
+export class BundleDetail extends ProductDetail {
   static fromJson(json: JsonObject): BundleDetail {
-    const r = JsonReader.of(json, 'BundleDetail');
-    return new BundleDetail(
-      r.optText('icon', ''),
-      r.optText('name', ''),
-      r.optText('description', ''),
-      r.optList('rrss', Items.text, []),
-      r.optReal('currencyId'),
-    );
+    return new BundleDetail(...ProductDetail.read(json, 'BundleDetail'));
   }
 
   /** A list of feature lines; null gives an empty list that cannot be changed. */
   static _parseList(value: unknown, place = 'BundleDetail'): readonly BundleDetail[] {
     return readDetailList(value, place, BundleDetail.fromJson);
-  }
-
-  toJson(): JsonObject {
-    return {
-      icon: this.icon,
-      name: this.name,
-      description: this.description,
-      rrss: [...this.rrss],
-      currencyId: this.currencyId,
-    };
   }
 }
 

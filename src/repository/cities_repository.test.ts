@@ -1,30 +1,14 @@
 import { Department, Town } from '../models/cities';
-import { AmplifyApiService } from '../services/amplify_api_service';
-import {
-  signInTestUser,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../test_support/test_backend';
+import { setUpTestBackend, type Reply } from '../test_support/test_backend';
 import { JsonParseError } from '../utils/json_reader';
 import { PathSegmentError } from '../utils/path_segment';
 import { CitiesRepositoryImpl } from './cities_repository';
 
 const repository = new CitiesRepositoryImpl();
-let backend: TestBackend;
+const backend = setUpTestBackend();
 
 const antioquia = { id: '5', name: 'Antioquia', uuid: 'u-5' };
 const medellin = { id: '11', name: 'Medellín', uuid: 'u-11', departmentId: '5' };
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-  signInTestUser();
-});
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-});
-afterAll(() => backend.close());
 
 describe('CitiesRepositoryImpl', () => {
   it('lists the departments in order', async () => {

@@ -3,13 +3,11 @@ import { join } from 'path';
 
 import { Dashboard } from '../models/dashboard';
 import { setClock } from '../platform/clock';
-import { AmplifyApiService } from '../services/amplify_api_service';
 import {
   signInTestUser,
   signOutTestUser,
-  startTestBackend,
+  setUpTestBackend,
   type Reply,
-  type TestBackend,
 } from '../test_support/test_backend';
 import { JsonParseError, type JsonObject } from '../utils/json_reader';
 import { decodeJsonInOrder } from '../utils/ordered_json';
@@ -22,19 +20,10 @@ const fixtureText = readFileSync(
 const MSISDN = '573001234567';
 
 describe('DashboardRepositoryImpl', () => {
-  let backend: TestBackend;
+  const backend = setUpTestBackend();
   const repository = new DashboardRepositoryImpl();
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    signInTestUser();
-  });
-  afterEach(() => {
-    backend.reset();
-    AmplifyApiService.clearCache();
-    setClock(undefined);
-  });
-  afterAll(() => backend.close());
+  afterEach(() => setClock(undefined));
 
   const serve = (reply: Reply = { body: fixtureText }) =>
     backend.on('apiDashboard', 'GET', '/dashboard', reply);

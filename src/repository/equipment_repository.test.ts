@@ -2,13 +2,12 @@ import { EquipmentRepositoryImpl } from './equipment_repository';
 import { BlockEquipment, BlockSimcard, Weapon, type BlockReport } from '../models/equipment';
 import { MemoryAnalyticsService, setAnalyticsService } from '../platform/analytics';
 import { setClock } from '../platform/clock';
-import { AmplifyApiService, ApiRequestError } from '../services/amplify_api_service';
+import { ApiRequestError } from '../services/amplify_api_service';
 import {
   captureLogs,
   signInTestUser,
   signOutTestUser,
-  startTestBackend,
-  type TestBackend,
+  setUpTestBackend,
 } from '../test_support/test_backend';
 import { JsonParseError } from '../utils/json_reader';
 import { PathSegmentError } from '../utils/path_segment';
@@ -17,23 +16,14 @@ import checkFixture from '../test_support/fixtures/equipment_check.json';
 
 const repository = new EquipmentRepositoryImpl();
 const IMEI = '356938035643809';
-let backend: TestBackend;
+const backend = setUpTestBackend();
 let analytics: MemoryAnalyticsService;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  signInTestUser();
-});
 beforeEach(() => {
   analytics = new MemoryAnalyticsService();
   setAnalyticsService(analytics);
 });
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-  setClock(undefined);
-});
-afterAll(() => backend.close());
+afterEach(() => setClock(undefined));
 
 /** Moves the request road's clock forward by `ms`. */
 function advanceClock(ms: number): void {

@@ -1,11 +1,4 @@
-import { AmplifyApiService } from '../services/amplify_api_service';
-import {
-  captureLogs,
-  signInTestUser,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../test_support/test_backend';
+import { captureLogs, setUpTestBackend, type Reply } from '../test_support/test_backend';
 import { JsonParseError } from '../utils/json_reader';
 import { Level, Logger } from '../utils/logger';
 import { EvidentRepositoryImpl } from './evident_repository';
@@ -16,18 +9,11 @@ const MESSAGE =
   '¡Jelou! usa {code} como codigo de verificacion para agregar la linea a tu cuenta. :)';
 
 const repository = new EvidentRepositoryImpl();
-let backend: TestBackend;
+const backend = setUpTestBackend();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  signInTestUser();
-});
 afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
   Logger.level = Level.INFO;
 });
-afterAll(() => backend.close());
 
 const reply = (path: string, r: Reply) => backend.on('apiEvident', 'POST', path, r);
 

@@ -1,12 +1,11 @@
 import { HelpRepositoryImpl } from './help_repository';
 import { setClock } from '../platform/clock';
-import { AmplifyApiService, ApiRequestError } from '../services/amplify_api_service';
+import { ApiRequestError } from '../services/amplify_api_service';
 import {
   captureLogs,
   signInTestUser,
   signOutTestUser,
-  startTestBackend,
-  type TestBackend,
+  setUpTestBackend,
 } from '../test_support/test_backend';
 import { JsonParseError } from '../utils/json_reader';
 import searchFixture from '../test_support/fixtures/help_search.json';
@@ -14,18 +13,9 @@ import categoriesFixture from '../test_support/fixtures/help_categories.json';
 import articleFixture from '../test_support/fixtures/help_article.json';
 
 const repository = new HelpRepositoryImpl();
-let backend: TestBackend;
+const backend = setUpTestBackend();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  signInTestUser();
-});
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-  setClock(undefined);
-});
-afterAll(() => backend.close());
+afterEach(() => setClock(undefined));
 
 describe('getSearch', () => {
   it('sends the typed text as the query and reads the hits in order', async () => {

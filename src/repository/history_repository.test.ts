@@ -1,30 +1,15 @@
-import { AmplifyApiService } from '../services/amplify_api_service';
 import {
   captureLogs,
-  signInTestUser,
   signOutTestUser,
-  startTestBackend,
+  setUpTestBackend,
   type Reply,
-  type TestBackend,
 } from '../test_support/test_backend';
 import { Level } from '../utils/logger';
 import { HISTORY_REQUEST_FAILED, HistoryRepositoryImpl } from './history_repository';
 
 const LINE = '573001234567';
 const repository = new HistoryRepositoryImpl();
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(() => {
-  signInTestUser();
-});
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-});
-afterAll(() => backend.close());
+const backend = setUpTestBackend({ signIn: 'each' });
 
 const request = () => repository.requestHistory('01/03/2024', '31/03/2024', LINE);
 

@@ -1,25 +1,21 @@
 import { Msisdn } from '../models/msisdn';
 import { setClock } from '../platform/clock';
-import { AmplifyApiService } from '../services/amplify_api_service';
+import { captureLogs, setUpTestBackend, type Reply } from '../test_support/test_backend';
+import { failureOf } from '../test_support/failures';
 import {
-  captureLogs,
-  signInTestUser,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../test_support/test_backend';
+  DOCUMENT,
+  EMAIL,
+  HOLDER,
+  PIN1,
+  PIN2,
+  PUK1,
+  PUK2,
+  SECRETS,
+} from '../test_support/line_holder';
 import { JsonParseError, type JsonObject } from '../utils/json_reader';
 import { Level } from '../utils/logger';
 import { MessageException } from '../utils/message_exception';
 import { MsisdnRepositoryImpl } from './msisdn_repository';
-
-const PIN1 = '4831';
-const PUK1 = '90215573';
-const PIN2 = '7720';
-const PUK2 = '66104498';
-const EMAIL = 'ana.rojas@example.com';
-const DOCUMENT = '1020304050';
-const SECRETS = [PIN1, PUK1, PIN2, PUK2, EMAIL, DOCUMENT];
 
 const LINE = '573001234567';
 
@@ -44,37 +40,21 @@ const lineJson: JsonObject = {
 
 const repository = new MsisdnRepositoryImpl();
 const logs = captureLogs();
-let backend: TestBackend;
 let now = Date.now();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  signInTestUser({ user: EMAIL, documentType: 'CC', documentNumber: DOCUMENT });
-  setClock({ now: () => now });
-});
-
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-});
-
-afterAll(async () => {
+afterAll(() => {
   logs.stop();
   setClock(undefined);
-  await backend.close();
+});
+
+const backend = setUpTestBackend({ user: HOLDER });
+
+beforeAll(() => {
+  setClock({ now: () => now });
 });
 
 function reply(method: string, path: string | RegExp, answer: Reply) {
   backend.on('apiMsisdn', method, path, answer);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
 }
 
 function recordsDuring<T>(run: () => Promise<T>): Promise<{ result: T; messages: string[] }> {

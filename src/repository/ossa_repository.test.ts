@@ -1,24 +1,20 @@
 import { AppConstants } from '../constants/app_constants';
 import { setAppInfo } from '../platform/app_info';
 import { setClock } from '../platform/clock';
-import { AmplifyApiService } from '../services/amplify_api_service';
+import { captureLogs, setUpTestBackend, type Reply } from '../test_support/test_backend';
+import { failureOf } from '../test_support/failures';
 import {
-  captureLogs,
-  signInTestUser,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../test_support/test_backend';
+  DOCUMENT,
+  EMAIL,
+  HOLDER,
+  PIN1,
+  PIN2,
+  PUK1,
+  PUK2,
+  SECRETS,
+} from '../test_support/line_holder';
 import { JsonParseError } from '../utils/json_reader';
 import { OssaRepositoryImpl } from './ossa_repository';
-
-const PIN1 = '4831';
-const PUK1 = '90215573';
-const PIN2 = '7720';
-const PUK2 = '66104498';
-const EMAIL = 'ana.rojas@example.com';
-const DOCUMENT = '1020304050';
-const SECRETS = [PIN1, PUK1, PIN2, PUK2, EMAIL, DOCUMENT];
 
 const LINE = '573001234567';
 const ICCID = '8957101234567890123';
@@ -51,39 +47,23 @@ const simcard = { imei: '356938035643809', state: 'INSTALLED', email: EMAIL, ...
 
 const repository = new OssaRepositoryImpl();
 const logs = captureLogs();
-let backend: TestBackend;
 let now = Date.now();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-  signInTestUser({ user: EMAIL, documentType: 'CC', documentNumber: DOCUMENT });
+afterAll(() => {
+  logs.stop();
+  setClock(undefined);
+});
+
+const backend = setUpTestBackend({ user: HOLDER });
+
+beforeAll(() => {
   setAppInfo({ version: '1.0.0', platform: 'ANDROID' });
   AppConstants.resetForTests();
   setClock({ now: () => now });
 });
 
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-});
-
-afterAll(async () => {
-  logs.stop();
-  setClock(undefined);
-  await backend.close();
-});
-
 function reply(method: string, path: string, answer: Reply) {
   backend.on('apiOssa', method, path, answer);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
 }
 
 describe('OssaRepositoryImpl wire form', () => {

@@ -48,30 +48,38 @@ export class OssaRepositoryImpl implements OssaRepository {
   }
 
   async getProfile(msisdn: string): Promise<Profile> {
-    const response = await this.api.get('/ossa/getProfile', {
-      cacheTime: PROFILE_CACHE_MS,
-      queryParams: { msisdn },
+    const profile = await this._getOfLine(msisdn, '/ossa/getProfile', PROFILE_CACHE_MS, {
+      key: 'profile',
+      fromJson: Profile.fromJson,
+      failure: 'Error consultando profile',
     });
-    if (response.statusCode !== 200) throw new Error('Error consultando profile');
-    const reply = JsonReader.of(decode(response), 'reply');
-    if (!reply.has('profile')) throw new Error('Error consultando profile');
-    const profile = reply.object('profile', Profile.fromJson);
     // The profile holds the holder's personal data and the SIM codes: none of it is logged.
     log.info(`profile received, msisdn: ${msisdn}`);
     return profile;
   }
 
   async getLoanStatus(msisdn: string): Promise<LoanStatus> {
-    const response = await this.api.get('/ossa/getLoanStatus', {
-      cacheTime: LOAN_STATUS_CACHE_MS,
-      queryParams: { msisdn },
+    const loanStatus = await this._getOfLine(msisdn, '/ossa/getLoanStatus', LOAN_STATUS_CACHE_MS, {
+      key: 'loan',
+      fromJson: LoanStatus.fromJson,
+      failure: 'Error consultando loanStatus',
     });
-    if (response.statusCode !== 200) throw new Error('Error consultando loanStatus');
-    const reply = JsonReader.of(decode(response), 'reply');
-    if (!reply.has('loan')) throw new Error('Error consultando loanStatus');
-    const loanStatus = reply.object('loan', LoanStatus.fromJson);
     log.info(`loanStatus: ${mapText(loanStatus.toJson())}`);
     return loanStatus;
+  }
+
+  /** The object under `reply.key` of a cached GET for one line; `failure` when it is missing. */
+  private async _getOfLine<T>(
+    msisdn: string,
+    path: string,
+    cacheTime: number,
+    reply: { key: string; fromJson: (json: JsonObject) => T; failure: string },
+  ): Promise<T> {
+    const response = await this.api.get(path, { cacheTime, queryParams: { msisdn } });
+    if (response.statusCode !== 200) throw new Error(reply.failure);
+    const reader = JsonReader.of(decode(response), 'reply');
+    if (!reader.has(reply.key)) throw new Error(reply.failure);
+    return reader.object(reply.key, reply.fromJson);
   }
 
   getSimDetailsByMsisdn(msisdn: string): Promise<Simcard | null> {
@@ -113,19 +121,20 @@ export class OssaRepositoryImpl implements OssaRepository {
       channel: AppConstants.platform,
       birthdate,
     };
-    const response = await this.api.post(JSON.stringify(body), '/ossa/activateSim');
-    if (response.statusCode !== 200) throw new Error('Error activando simcard');
-    const success = JsonReader.of(decode(response), 'reply').boolean('success');
-    log.info(`data: activateSim, success: ${success}`);
-    return success;
+    return this._postForSuccess('activateSim', body, 'Error activando simcard');
   }
 
   async swapSims(iccid: string, msisdn: string): Promise<boolean> {
     const body = { msisdn, iccid, user: AuthService.getInstance().user?.user ?? null };
-    const response = await this.api.post(JSON.stringify(body), '/ossa/swapSims');
-    if (response.statusCode !== 200) throw new Error('Error realizando simwap');
+    return this._postForSuccess('swapSims', body, 'Error realizando simwap');
+  }
+
+  /** Posts `body` to "/ossa/<name>" and yields the reply's "success"; `failure` on a refusal. */
+  private async _postForSuccess(name: string, body: JsonObject, failure: string): Promise<boolean> {
+    const response = await this.api.post(JSON.stringify(body), `/ossa/${name}`);
+    if (response.statusCode !== 200) throw new Error(failure);
     const success = JsonReader.of(decode(response), 'reply').boolean('success');
-    log.info(`data: swapSims, success: ${success}`);
+    log.info(`data: ${name}, success: ${success}`);
     return success;
   }
 

@@ -8,13 +8,8 @@ import { MemoryAnalyticsService, setAnalyticsService } from '../platform/analyti
 import { setAppInfo } from '../platform/app_info';
 import { setClock } from '../platform/clock';
 import { AmplifyApiService } from '../services/amplify_api_service';
-import {
-  captureLogs,
-  signInTestUser,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../test_support/test_backend';
+import { captureLogs, setUpTestBackend, type Reply } from '../test_support/test_backend';
+import { failureOf } from '../test_support/failures';
 import { JsonParseError } from '../utils/json_reader';
 import { MessageException } from '../utils/message_exception';
 import { StorageUtils } from '../utils/storage_utils';
@@ -37,15 +32,22 @@ const transactionInfoReply = fixture<{ data: Record<string, unknown> }>(
 const repository = new PaymentRepositoryImpl();
 const logs = captureLogs();
 let analytics: MemoryAnalyticsService;
-let backend: TestBackend;
 let now = Date.now();
 
 beforeAll(async () => {
   // A fixed device id: a random one, logged with every request, could hold the CVV's digits.
   StorageUtils.resetForTests();
   await StorageUtils.writeSecureData('uuid', '00000000-0000-4000-8000-000000000000');
-  backend = await startTestBackend();
-  signInTestUser({ user: EMAIL });
+});
+
+afterAll(() => {
+  logs.stop();
+  setClock(undefined);
+});
+
+const backend = setUpTestBackend({ user: { user: EMAIL } });
+
+beforeAll(() => {
   setAppInfo({ version: '1.0.0', platform: 'ANDROID' });
   setClock({ now: () => now });
 });
@@ -55,28 +57,8 @@ beforeEach(() => {
   setAnalyticsService(analytics);
 });
 
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-});
-
-afterAll(async () => {
-  logs.stop();
-  setClock(undefined);
-  await backend.close();
-});
-
 function on(method: string, path: string | RegExp, answer: Reply | (() => Reply)) {
   backend.on('apiPayments', method, path, answer);
-}
-
-async function failureOf(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
 }
 
 const requestsTo = (path: string) => backend.requests.filter((r) => r.path === path);

@@ -2,14 +2,7 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { BundleType, Data, PromotionalCode } from '../models/products';
-import { AmplifyApiService } from '../services/amplify_api_service';
-import {
-  captureLogs,
-  signInTestUser,
-  startTestBackend,
-  type Reply,
-  type TestBackend,
-} from '../test_support/test_backend';
+import { captureLogs, setUpTestBackend, type Reply } from '../test_support/test_backend';
 import { JsonParseError } from '../utils/json_reader';
 import { PathSegmentError } from '../utils/path_segment';
 import { ProductsRepositoryImpl } from './products_repository';
@@ -27,18 +20,8 @@ const bundleReply = {
 const plainFailure = new Error('');
 
 describe('ProductsRepositoryImpl', () => {
-  let backend: TestBackend;
+  const backend = setUpTestBackend();
   const repository = new ProductsRepositoryImpl();
-
-  beforeAll(async () => {
-    backend = await startTestBackend();
-    signInTestUser();
-  });
-  afterEach(() => {
-    backend.reset();
-    AmplifyApiService.clearCache();
-  });
-  afterAll(() => backend.close());
 
   const serve = (method: string, path: string | RegExp, reply: Reply) =>
     backend.on('apiProducts', method, path, reply);

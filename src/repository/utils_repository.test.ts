@@ -1,14 +1,11 @@
 import { Address, Department, Town } from '../models/cities';
 import { Messages, MessageType } from '../models/messages';
 import { PushToken } from '../models/utils';
-import { AmplifyApiService } from '../services/amplify_api_service';
 import {
   captureLogs,
-  signInTestUser,
   signOutTestUser,
-  startTestBackend,
+  setUpTestBackend,
   type Reply,
-  type TestBackend,
 } from '../test_support/test_backend';
 import { JsonParseError } from '../utils/json_reader';
 import { Level, type LogRecord } from '../utils/logger';
@@ -17,19 +14,7 @@ import { UtilsRepositoryImpl } from './utils_repository';
 
 const PASSWORD = 'Nuev4*Clave!2024';
 const repository = new UtilsRepositoryImpl();
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-beforeEach(() => {
-  signInTestUser();
-});
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-});
-afterAll(() => backend.close());
+const backend = setUpTestBackend({ signIn: 'each' });
 
 const onUtils = (method: string, path: string, reply: Reply) =>
   backend.on('apiUtils', method, path, reply);

@@ -6,52 +6,31 @@ import {
   captureLogs,
   signInTestUser,
   signOutTestUser,
-  startTestBackend,
+  setUpTestBackend,
   pointEndpointsAt,
   testIdentity,
-  type TestBackend,
 } from '../test_support/test_backend';
+import { failureOf } from '../test_support/failures';
 import { Level } from '../utils/logger';
 import { StorageUtils } from '../utils/storage_utils';
 import { AmplifyApiService, ApiRequestError, NamedApi } from './amplify_api_service';
 import { AuthService } from './auth_service';
 
-let backend: TestBackend;
 let now = Date.UTC(2024, 0, 2, 3, 4, 5);
 const api = AmplifyApiService.apiOssa;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
+afterAll(() => setClock(undefined));
+
+const backend = setUpTestBackend({ signIn: 'each' });
+
+beforeAll(() => {
   setAppInfo({ version: '3.4.5', platform: 'ANDROID' });
   AppConstants.resetForTests();
   setClock({ now: () => now });
 });
 
-beforeEach(() => {
-  signInTestUser();
-});
-
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-});
-
-afterAll(async () => {
-  setClock(undefined);
-  await backend.close();
-});
-
 function answer(method: string, path: string, body: unknown = { ok: true }, delayMs = 0): void {
   backend.on('apiOssa', method, path, { body, delayMs });
-}
-
-async function failureOf(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
 }
 
 function messages(logs: ReturnType<typeof captureLogs>): string[] {

@@ -1,14 +1,7 @@
 import { Address } from '../models/cities';
 import { setIdentityService } from '../platform/identity';
-import {
-  captureLogs,
-  signInTestUser,
-  startTestBackend,
-  TestIdentityService,
-  type TestBackend,
-} from '../test_support/test_backend';
+import { captureLogs, setUpTestBackend, TestIdentityService } from '../test_support/test_backend';
 import { Level } from '../utils/logger';
-import { AmplifyApiService } from './amplify_api_service';
 import { AuthError, AuthErrorKind } from './auth_error';
 import { AuthService } from './auth_service';
 
@@ -45,7 +38,7 @@ class ScriptedIdentity extends TestIdentityService {
 }
 
 const auth = AuthService.getInstance();
-let backend: TestBackend;
+const backend = setUpTestBackend({ signIn: 'each' });
 let identity: ScriptedIdentity;
 
 const address = Address.fromName({
@@ -58,19 +51,10 @@ const storedAddress = {
   data: { department: { name: 'Antioquia' }, town: { name: 'Envigado' }, address: 'Cra 1 # 2-3' },
 };
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
 beforeEach(() => {
-  signInTestUser();
   identity = new ScriptedIdentity();
   setIdentityService(identity);
 });
-afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
-});
-afterAll(() => backend.close());
 
 describe('updateUser', () => {
   it('with only an address stores it, writes no attribute and refreshes the user', async () => {

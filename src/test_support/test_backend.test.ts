@@ -11,20 +11,11 @@ import {
   expectedCanonicalQuery,
   signInTestUser,
   signOutTestUser,
-  startTestBackend,
+  setUpTestBackend,
   testIdentity,
-  type TestBackend,
 } from './test_backend';
 
-let backend: TestBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-
-afterEach(() => backend.reset());
-
-afterAll(() => backend.close());
+const backend = setUpTestBackend({ signIn: 'never' });
 
 /** Sends a request signed by the library, optionally spoiled after signing. */
 async function sendSigned(

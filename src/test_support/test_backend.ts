@@ -296,6 +296,59 @@ export async function startTestBackend(): Promise<TestBackend> {
   };
 }
 
+export interface TestBackendOptions {
+  /** The signed-in user's fields. */
+  user?: Partial<UserFields>;
+  /** When to sign the user in: once after the backend starts (default), before each test, or never. */
+  signIn?: 'once' | 'each' | 'never';
+}
+
+/**
+ * Registers the hooks of a test file that talks to the backend: starts it (and signs the
+ * test user in) before all tests, forgets routes, requests and cached replies after each,
+ * and closes it after all. The backend returned stands for the started one, so it can be
+ * kept in a constant at the top of the file. Jest runs the hooks of one kind in the order
+ * they are declared, so a file's own hooks declared before this call run before these.
+ */
+export function setUpTestBackend(options: TestBackendOptions = {}): TestBackend {
+  const { user, signIn = 'once' } = options;
+  let started: TestBackend | undefined;
+  const current = (): TestBackend => {
+    if (!started) throw new Error('the test backend is not started yet');
+    return started;
+  };
+
+  beforeAll(async () => {
+    started = await startTestBackend();
+    if (signIn === 'once') signInTestUser(user);
+  });
+  if (signIn === 'each') {
+    beforeEach(() => {
+      signInTestUser(user);
+    });
+  }
+  afterEach(() => {
+    started?.reset();
+    AmplifyApiService.clearCache();
+  });
+  afterAll(() => started?.close());
+
+  return {
+    get url() {
+      return current().url;
+    },
+    get port() {
+      return current().port;
+    },
+    get requests() {
+      return current().requests;
+    },
+    on: (api, method, path, reply) => current().on(api, method, path, reply),
+    reset: () => current().reset(),
+    close: () => current().close(),
+  };
+}
+
 /** Points every API endpoint at `${url}/${apiName}/devel` and reloads the request core. */
 export function pointEndpointsAt(url: string): void {
   const apiEndpoints = {} as Record<ApiName, string>;

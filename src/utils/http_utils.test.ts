@@ -5,12 +5,11 @@ import { setClock } from '../platform/clock';
 import { AuthError } from '../services/auth_error';
 import {
   captureLogs,
-  signInTestUser,
   signOutTestUser,
-  startTestBackend,
+  setUpTestBackend,
   testIdentity,
-  type TestBackend,
 } from '../test_support/test_backend';
+import { failureOf } from '../test_support/failures';
 import {
   HttpException,
   HttpUtils,
@@ -28,22 +27,12 @@ import { Level } from './logger';
 const EMPTY_HASH = 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855';
 const NOW = Date.UTC(2024, 0, 2, 3, 4, 5);
 
-let backend: TestBackend;
+afterAll(() => setClock(undefined));
 
-beforeAll(async () => {
-  backend = await startTestBackend();
+const backend = setUpTestBackend({ signIn: 'each' });
+
+beforeAll(() => {
   setClock({ now: () => NOW });
-});
-
-beforeEach(() => {
-  signInTestUser();
-});
-
-afterEach(() => backend.reset());
-
-afterAll(async () => {
-  setClock(undefined);
-  await backend.close();
 });
 
 function send(
@@ -60,15 +49,6 @@ function send(
     headers,
     timeoutMs,
   );
-}
-
-async function failureOf(call: Promise<unknown>): Promise<Error> {
-  try {
-    await call;
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('the call did not fail');
 }
 
 describe('signing parts', () => {

@@ -1,18 +1,10 @@
-import { AmplifyApiService } from '../services/amplify_api_service';
-import {
-  captureLogs,
-  signInTestUser,
-  signOutTestUser,
-  startTestBackend,
-  type TestBackend,
-} from '../test_support/test_backend';
+import { captureLogs, signOutTestUser, setUpTestBackend } from '../test_support/test_backend';
 import { Level, Logger } from './logger';
 import { foldStack, LoggerUtils } from './logger_utils';
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})? /;
 
 const log = new Logger('Main');
-let backend: TestBackend;
 let lines: string[];
 let consoleLog: jest.SpyInstance;
 
@@ -28,25 +20,21 @@ const printedBy = (name: string) => {
   return start < 0 ? [] : lines.slice(start);
 };
 
-beforeAll(async () => {
-  backend = await startTestBackend();
+afterAll(() => LoggerUtils.dispose());
+
+const backend = setUpTestBackend({ signIn: 'each' });
+
+beforeAll(() => {
   LoggerUtils.initialize();
 });
 beforeEach(() => {
-  signInTestUser();
   lines = [];
   consoleLog = jest.spyOn(console, 'log').mockImplementation((line: string) => {
     lines.push(line);
   });
 });
 afterEach(() => {
-  backend.reset();
-  AmplifyApiService.clearCache();
   consoleLog.mockRestore();
-});
-afterAll(async () => {
-  LoggerUtils.dispose();
-  await backend.close();
 });
 
 describe('LoggerUtils handler', () => {
