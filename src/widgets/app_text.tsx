@@ -1,0 +1,53 @@
+// The app's one text component: the "Poppins" family at its designed size, whatever the
+// system's font size setting says.
+import React from 'react';
+import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+
+/** Loaded font faces of the "Poppins" family by weight (start-up loads them). */
+export const POPPINS_FACES: Readonly<Record<string, string>> = {
+  '300': 'Poppins_300Light',
+  '400': 'Poppins_400Regular',
+  '500': 'Poppins_500Medium',
+  '600': 'Poppins_600SemiBold',
+  '700': 'Poppins_700Bold',
+  '800': 'Poppins_800ExtraBold',
+};
+
+let fontsLoaded = false;
+
+/** Start-up calls this once the font faces are loaded; before that the system font shows. */
+export function setAppFontsLoaded(loaded: boolean): void {
+  fontsLoaded = loaded;
+}
+
+function weightKey(weight: TextStyle['fontWeight']): string {
+  if (weight === undefined || weight === 'normal') return '400';
+  if (weight === 'bold') return '700';
+  const n = Number(weight);
+  if (!Number.isFinite(n)) return '400';
+  const rounded = Math.min(800, Math.max(300, Math.round(n / 100) * 100));
+  return String(rounded);
+}
+
+/** The font family and weight a style needs so custom faces render on every platform. */
+export function appFont(
+  style: TextStyle | undefined,
+): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
+  if (!fontsLoaded || style?.fontFamily) return {};
+  // Android picks custom faces by family name only, so the weight goes into the family.
+  return { fontFamily: POPPINS_FACES[weightKey(style?.fontWeight)], fontWeight: 'normal' };
+}
+
+export type AppTextProps = TextProps;
+
+export function AppText({ style, ...rest }: AppTextProps) {
+  const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  return (
+    <Text
+      allowFontScaling={false}
+      maxFontSizeMultiplier={1}
+      {...rest}
+      style={[{ color: '#131C35' }, flat, appFont(flat)]}
+    />
+  );
+}
