@@ -1,12 +1,19 @@
 // React bindings of the state holders: a provider scoped to a screen, a hook that reads
 // the state, a listener for one-off reactions.
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 import type { Bloc } from './bloc';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyBloc = Bloc<any, any>;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type BlocClass<B> = abstract new (...args: any[]) => B;
 
 interface Scope {
@@ -26,24 +33,20 @@ export interface BlocProviderProps<B extends AnyBloc> {
 
 /** Provides a state holder to the components below; closes a created one on unmount. */
 export function BlocProvider<B extends AnyBloc>({ create, value, children }: BlocProviderProps<B>) {
-  const created = useRef<B | null>(null);
-  if (!value && !created.current) {
+  const [created] = useState<B | null>(() => {
+    if (value) return null;
     if (!create) throw new Error('BlocProvider needs create or value');
-    created.current = create();
-  }
-  const bloc = (value ?? created.current) as B;
+    return create();
+  });
+  const bloc = (value ?? created) as B;
   const parent = useContext(ScopeContext);
-  const scope = useRef<Scope | null>(null);
-  if (!scope.current || scope.current.bloc !== bloc || scope.current.parent !== parent) {
-    scope.current = { bloc, parent };
-  }
+  const scope = useMemo<Scope>(() => ({ bloc, parent }), [bloc, parent]);
   useEffect(() => {
-    const owned = created.current;
     return () => {
-      if (owned && !value) void owned.close();
+      if (created) void created.close();
     };
-  }, [value]);
-  return <ScopeContext.Provider value={scope.current}>{children}</ScopeContext.Provider>;
+  }, [created]);
+  return <ScopeContext.Provider value={scope}>{children}</ScopeContext.Provider>;
 }
 
 /** The nearest provided holder of the class, without subscribing to its changes. */
@@ -78,7 +81,9 @@ export function useBlocListener<S>(
   when?: (previous: S, state: S) => boolean,
 ): void {
   const latest = useRef({ listener, when });
-  latest.current = { listener, when };
+  useLayoutEffect(() => {
+    latest.current = { listener, when };
+  });
   useEffect(() => {
     let previous = bloc.state;
     return bloc.subscribe((state) => {

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { Bloc } from './bloc';
+import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc_react';
+
+class Inc {}
+class CountBloc extends Bloc<object, { n: number }> {
+  constructor() {
+    super({ n: 0 });
+    this.on(Inc, (_e, emit) => emit((s) => ({ n: s.n + 1 })));
+  }
+}
+
+function Counter({ onChange }: { onChange: (n: number) => void }) {
+  const bloc = useBloc(CountBloc);
+  const { n } = useBlocState(bloc);
+  useBlocListener(bloc, (s) => onChange(s.n));
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="más"
+      onPress={() => bloc.add(new Inc())}
+    >
+      <Text>{`n=${n}`}</Text>
+    </Pressable>
+  );
+}
+
+test('a provided holder renders its states, reports changes once and closes with the screen', async () => {
+  let made: CountBloc | undefined;
+  const onChange = jest.fn();
+  const view = render(
+    <BlocProvider create={() => (made = new CountBloc())}>
+      <Counter onChange={onChange} />
+    </BlocProvider>,
+  );
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'más' })));
+  expect(screen.getByText('n=1')).toBeTruthy();
+  expect(onChange).toHaveBeenCalledWith(1);
+  view.unmount();
+  expect(made?.isClosed).toBe(true);
+});
