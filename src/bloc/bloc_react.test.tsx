@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -31,14 +31,14 @@ function Counter({ onChange }: { onChange: (n: number) => void }) {
 test('a provided holder renders its states, reports changes once and closes with the screen', async () => {
   let made: CountBloc | undefined;
   const onChange = jest.fn();
-  const view = render(
+  const view = await render(
     <BlocProvider create={() => (made = new CountBloc())}>
       <Counter onChange={onChange} />
     </BlocProvider>,
   );
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'más' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'más' }));
   expect(screen.getByText('n=1')).toBeTruthy();
   expect(onChange).toHaveBeenCalledWith(1);
-  view.unmount();
+  await view.unmount();
   expect(made?.isClosed).toBe(true);
 });
