@@ -24,7 +24,7 @@ test('useCurrentRoute re-renders on a change and not for an equal route', async 
     renders(route.path);
     return <Text>{`${route.path} ${route.query('a') ?? ''}`}</Text>;
   }
-  render(<Probe />);
+  await render(<Probe />);
   expect(screen.getByText('/login ')).toBeTruthy();
   await act(() => state.go('/products?a=A+B'));
   expect(screen.getByText('/products A B')).toBeTruthy();
@@ -42,7 +42,7 @@ test('the router rebuilds its pages on a route change under the route scope', as
     return <Text>{`page ${route.path}`}</Text>;
   }
   const delegate = new SimpleRouterDelegate(other, builder);
-  render(<SimpleRouter delegate={delegate} />);
+  await render(<SimpleRouter delegate={delegate} />);
   expect(screen.getByText('page /dashboard')).toBeTruthy();
   await act(() => delegate.setNewRoutePath(ParsedRoute.bare('/products')));
   expect(screen.getByText('page /products')).toBeTruthy();
