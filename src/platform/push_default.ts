@@ -1,0 +1,11 @@
+import type { PushPlatform } from './push';
+
+/** The browser and Node have no push service for this app. */
+export function createDefaultPushPlatform(): PushPlatform {
+  return {
+    available: false,
+    firebase: undefined,
+    hms: undefined,
+    setBackgroundHandlers: () => {},
+  };
+}
