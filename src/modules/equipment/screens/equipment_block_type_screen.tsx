@@ -1,0 +1,4 @@
+// Placeholder until the screen is built.
+import { placeholderScreen } from '../../../routes/placeholder_screen';
+
+export const EquipmentBlockTypeScreen = placeholderScreen('Bloquear');
