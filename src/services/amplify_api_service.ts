@@ -6,24 +6,17 @@ import { AppConstants } from '../constants/app_constants';
 import { appInfo } from '../platform/app_info';
 import { clock } from '../platform/clock';
 import { sha256Hex } from '../platform/crypto';
-import { ApiResponse, HttpUtils, formQuery } from '../utils/http_utils';
+import { ApiRequestError, ApiResponse, HttpUtils, formQuery } from '../utils/http_utils';
 import { Logger, errorText, stackOf } from '../utils/logger';
 import { mapText } from '../utils/map_text';
+import { maskEmails } from '../utils/mask';
 import { StorageUtils } from '../utils/storage_utils';
 import { isProgrammingError } from './auth_error';
 import { AuthService } from './auth_service';
 
 const log = new Logger('AmplifyApi');
 
-export { ApiResponse };
-
-/** A call refused by the request core before any traffic. */
-export class ApiRequestError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ApiRequestError';
-  }
-}
+export { ApiRequestError, ApiResponse };
 
 export interface GetOptions {
   cacheTime?: number;
@@ -98,6 +91,11 @@ class LruMap<V> {
     return value;
   }
 
+  /** The value without making it the most recently used. */
+  peek(key: string): V | undefined {
+    return this.entries.get(key);
+  }
+
   set(key: string, value: V): void {
     this.entries.delete(key);
     this.entries.set(key, value);
@@ -118,15 +116,19 @@ class LruMap<V> {
 
 /**
  * The reply store with its loads in progress: callers of a key share one pending load.
- * A load started before `clear()` still answers its callers but is not stored, so one
- * customer's reply never reaches the next.
+ * Only values that `storable` accepts are kept. A load started before `clear()` still
+ * answers its callers but is not stored, so one customer's reply never reaches the next.
  */
-class LoadingCache<V> {
+class LoadingCache<V extends object> {
   readonly store: LruMap<V>;
   private readonly pending = new Map<string, Promise<V>>();
+  private readonly keys = new WeakMap<V, string>();
   private generation = 0;
 
-  constructor(capacity: number) {
+  constructor(
+    capacity: number,
+    private readonly storable: (value: V) => boolean,
+  ) {
     this.store = new LruMap<V>(capacity);
   }
 
@@ -138,7 +140,10 @@ class LoadingCache<V> {
     const generation = this.generation;
     const load: Promise<V> = loader(key).then(
       (value) => {
-        if (generation === this.generation) this.store.set(key, value);
+        if (generation === this.generation && this.storable(value)) {
+          this.store.set(key, value);
+          this.keys.set(value, key);
+        }
         if (this.pending.get(key) === load) this.pending.delete(key);
         return value;
       },
@@ -151,11 +156,28 @@ class LoadingCache<V> {
     return load;
   }
 
+  /** Removes this value from the store, when it is still the one kept for its key. */
+  forget(value: V): void {
+    const key = this.keys.get(value);
+    if (key !== undefined && this.store.peek(key) === value) this.store.delete(key);
+  }
+
   clear(): void {
     this.generation++;
     this.store.clear();
     // Loads still running belong to the previous session: new callers start their own.
     this.pending.clear();
+  }
+}
+
+/** Only a 200 reply whose body reads as JSON is worth serving again. */
+function isCacheable(response: ApiResponse): boolean {
+  if (response.statusCode !== 200 || response.body === '') return false;
+  try {
+    JSON.parse(response.body);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -183,8 +205,20 @@ export class AmplifyApiServices {
   readonly apiPayments = new NamedApi('apiPayments');
 
   private get cache(): LoadingCache<ApiResponse> {
-    this.cacheInstance ??= new LoadingCache<ApiResponse>(CACHE_SIZE);
+    if (!this.cacheInstance) {
+      this.cacheInstance = new LoadingCache<ApiResponse>(CACHE_SIZE, isCacheable);
+      // Registered on first use, when the session service is surely loaded.
+      AuthService.onSessionEnd(() => this.clearCache());
+    }
     return this.cacheInstance;
+  }
+
+  /**
+   * Drops a reply from the cache: a repository that cannot read a reply must not be
+   * served it again for the rest of its cache time.
+   */
+  forget(response: ApiResponse): void {
+    this.cacheInstance?.forget(response);
   }
 
   /** Number of replies held (tests and diagnostics). */
@@ -230,7 +264,8 @@ export class AmplifyApiServices {
     queryParams: Record<string, string> | undefined,
     extras: RequestExtras = {},
   ): Promise<ApiResponse> {
-    if (!AuthService.getInstance().user) throw new ApiRequestError('not logged in');
+    const user = AuthService.getInstance().user;
+    if (!user) throw new ApiRequestError('not logged in');
 
     const headers: Record<string, string> =
       extras.headers ?? (body !== undefined ? { 'Content-Type': 'application/json' } : {});
@@ -250,23 +285,31 @@ export class AmplifyApiServices {
     if (!this.verbs.includes(verb.toLowerCase())) {
       throw new ApiRequestError(`method ${method} not supported`);
     }
+    // The query as it goes on the wire; a text it cannot carry is refused here.
+    const query = queryParams === undefined ? undefined : formQuery(Object.entries(queryParams));
 
-    const queryText = mapText(queryParams);
     log.info(
-      `llamando a api aws: name: ${apiName}, path: ${path}, method: ${method}, useCache: ${useCache}, queryParams: ${queryText}, headers: ${mapText(headers)}`,
+      maskEmails(
+        `llamando a api aws: name: ${apiName}, path: ${path}, method: ${method}, useCache: ${useCache}, queryParams: ${mapText(queryParams)}, headers: ${mapText(headers)}`,
+      ),
     );
 
-    // The body enters the key as its digest: a key never holds a request body.
-    const shownKey = `${apiName}.${method}.${path}.${queryText}`;
-    const key = `${shownKey}.${body === undefined ? 'null' : sha256Hex(body)}`;
+    // The key holds what is sent (the address with its encoded query, the body as its
+    // digest) and whose session asks, so neither two requests nor two customers share one.
+    const address = withQuery(path, query);
+    const key =
+      `${user.id.length}:${user.id}\n${apiName}\n${method}\n` +
+      `${body === undefined ? '-' : sha256Hex(body)}\n${address}`;
 
     let loaderRan = false;
     const loader = async (): Promise<ApiResponse> => {
       log.info(
-        `${useCache ? 'cache-miss, ' : ''}invocando api aws: name: ${apiName}, path: ${path}, method: ${method}`,
+        maskEmails(
+          `${useCache ? 'cache-miss, ' : ''}invocando api aws: name: ${apiName}, path: ${path}, method: ${method}`,
+        ),
       );
       loaderRan = true;
-      const url = withQuery(this.getApiUrl(apiName) + path, queryParams);
+      const url = withQuery(this.getApiUrl(apiName) + path, query);
       const proxyUrl = this.isDevel() ? undefined : settings().apiProxyTemplate;
       const response = await HttpUtils.request(verb, url, body, headers, CONNECTION_TIMEOUT_MS, {
         proxyUrl,
@@ -285,7 +328,8 @@ export class AmplifyApiServices {
           cache.store.delete(key);
           response = await cache.get(key, loader);
         } else if (!loaderRan) {
-          log.info(`cache-hit, key: ${shownKey}`);
+          // The body is left out of the key shown: a key never holds a request body.
+          log.info(maskEmails(`cache-hit, key: ${apiName}.${method}.${path}.${query ?? 'null'}`));
         }
       } else {
         response = await loader();
@@ -295,7 +339,11 @@ export class AmplifyApiServices {
       return response;
     } catch (error) {
       if (!isProgrammingError(error)) {
-        log.severe(`${method} ${path} ERROR: ${errorText(error)}`, error, stackOf(error));
+        log.severe(
+          maskEmails(`${method} ${path} ERROR: ${errorText(error)}`),
+          error,
+          stackOf(error),
+        );
       }
       throw error;
     }
@@ -311,14 +359,13 @@ function path(value: unknown, keys: string[]): unknown {
   return current;
 }
 
-/** The address with `queryParams` as its whole query, when given. */
-function withQuery(address: string, queryParams: Record<string, string> | undefined): string {
-  if (queryParams === undefined) return address;
+/** The address with `query` (encoded) as its whole query, when given. */
+function withQuery(address: string, query: string | undefined): string {
+  if (query === undefined) return address;
   const hash = address.indexOf('#');
   const base = hash < 0 ? address : address.slice(0, hash);
   const question = base.indexOf('?');
   const bare = question < 0 ? base : base.slice(0, question);
-  const query = formQuery(Object.entries(queryParams));
   return query === '' ? bare : `${bare}?${query}`;
 }
 

@@ -272,7 +272,7 @@ describe('login', () => {
     expect(auth.user !== undefined).toBe(c.userAfter);
     for (const call of c.calls ?? []) expect(identity.calls).toContain(call);
     if (c.log) expect(texts()).toContain(c.log);
-    expect(texts()[0]).toBe('INFO logging in ana@example.com');
+    expect(texts()[0]).toBe('INFO logging in a***@example.com');
   });
 
   it('holds the user, remembers the login and identifies the user to analytics', async () => {
@@ -433,7 +433,7 @@ describe('registration and password reset', () => {
     else await expect(result).rejects.toThrow(outcome as string);
     expect(identity.calls).toContain('resendSignUpCode(ana@example.com)');
     expect(texts()).toContain(
-      'INFO email ana@example.com ya existe, re-enviando codigo de verificación',
+      'INFO email a***@example.com ya existe, re-enviando codigo de verificación',
     );
   });
 

@@ -5,8 +5,10 @@ import {
   type CurrentUser,
   type SignInResult,
 } from '../platform/identity';
+import { setCredentialsProvider } from '../utils/http_utils';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { mapText, valueText } from '../utils/map_text';
+import { maskEmail, maskEmails } from '../utils/mask';
 import { PinpointUtils } from '../utils/pinpoint_utils';
 import { StorageUtils } from '../utils/storage_utils';
 import { AuthError, AuthErrorKind, isProgrammingError } from './auth_error';
@@ -101,9 +103,23 @@ function signInResultLine(result: SignInResult): string {
 
 let instance: AuthService | undefined;
 
+/** Told when a session ends, before `logout` answers: what one customer left must go. */
+export type SessionEndListener = () => void;
+
+const sessionEndListeners = new Set<SessionEndListener>();
+
 export class AuthService {
   private initialized = false;
+  private initializing: Promise<AuthService> | undefined;
   user: User | undefined;
+
+  /** Registers a listener of sign-outs; returns the function that removes it. */
+  static onSessionEnd(listener: SessionEndListener): () => void {
+    sessionEndListeners.add(listener);
+    return () => {
+      sessionEndListeners.delete(listener);
+    };
+  }
 
   static getInstance(): AuthService {
     instance ??= new AuthService();
@@ -111,13 +127,16 @@ export class AuthService {
   }
 
   /** Restores a sign-in that the identity service still holds; once per process. */
-  static async initialize(): Promise<AuthService> {
+  static initialize(): Promise<AuthService> {
     const service = AuthService.getInstance();
-    if (!service.initialized) {
-      await service.refreshUser();
+    if (service.initialized) return Promise.resolve(service);
+    // Concurrent callers share the one restore.
+    service.initializing ??= service.refreshUser().then(() => {
       service.initialized = true;
-    }
-    return service;
+      service.initializing = undefined;
+      return service;
+    });
+    return service.initializing;
   }
 
   /**
@@ -125,7 +144,7 @@ export class AuthService {
    * on as an `AuthError`; every other failure yields false.
    */
   async login(username: string, password: string, remember = false): Promise<boolean> {
-    log.info(`logging in ${username}`);
+    log.info(`logging in ${maskEmail(username)}`);
     try {
       const identity = identityService();
       let result = await identity.signIn(username, password);
@@ -175,6 +194,13 @@ export class AuthService {
       log.warning(`logout error: ${errorText(error)}`);
     }
     this.user = undefined;
+    for (const listener of [...sessionEndListeners]) {
+      try {
+        listener();
+      } catch (error) {
+        log.warning(`session end listener failed: ${errorText(error)}`);
+      }
+    }
     return true;
   }
 
@@ -184,7 +210,7 @@ export class AuthService {
       log.info('reading user');
       const identity = identityService();
       const current = await identity.getCurrentUser();
-      log.info(`user, id: ${current.userId}, username: ${current.username}`);
+      log.info(`user, id: ${current.userId}, username: ${maskEmails(current.username)}`);
       const session = await identity.fetchSession();
       const attributes = await this.getUserAttributes();
       // Attribute names only: the values are the customer's personal data.
@@ -198,11 +224,17 @@ export class AuthService {
     }
   }
 
-  /** Fresh temporary credentials into the held user. */
+  /**
+   * Fresh temporary credentials into the held user. Absent when nobody is signed in once
+   * they arrive, or another customer is: a session's credentials never reach the next.
+   */
   async refreshTokens(): Promise<User | undefined> {
+    const before = this.user;
     const session = await identityService().fetchSession();
-    if (this.user) this.user.credentials = session.credentials;
-    return this.user;
+    const current = this.user;
+    if (!current || (before !== undefined && before.id !== current.id)) return undefined;
+    current.credentials = session.credentials;
+    return current;
   }
 
   /** Creates the account; an e-mail that already has one gets its code again. */
@@ -220,7 +252,7 @@ export class AuthService {
       return true;
     } catch (error) {
       if (!(error instanceof AuthError && error.kind === AuthErrorKind.usernameExists)) throw error;
-      log.info(`email ${email} ya existe, re-enviando codigo de verificación`);
+      log.info(`email ${maskEmail(email)} ya existe, re-enviando codigo de verificación`);
       try {
         await identity.resendSignUpCode(email);
         return true;
@@ -305,3 +337,10 @@ export class AuthService {
     }
   }
 }
+
+// The HTTP road signs with the signed-in customer's fresh credentials; a customer without
+// any is signed with empty ones, and nobody signed in is refused.
+setCredentialsProvider(async () => {
+  const user = await AuthService.getInstance().refreshTokens();
+  return user ? (user.credentials ?? {}) : undefined;
+});

@@ -8,6 +8,7 @@ import { Logger } from '../utils/logger';
 import {
   TEST_CREDENTIALS,
   captureLogs,
+  expectedCanonicalPath,
   expectedCanonicalQuery,
   signInTestUser,
   signOutTestUser,
@@ -36,8 +37,6 @@ async function sendSigned(
     region: '0',
     service: 'execute-api',
     sha256: Sha256,
-    applyChecksum: false,
-    uriEscapePath: false,
   });
   const signed = await signer.sign(
     new HttpRequest({
@@ -112,10 +111,24 @@ describe('signature check', () => {
   });
 
   it.each([
-    ['q=Ana%20Luis&flag=', 'flag&q=Ana+Luis'],
+    ['q=Ana+Luis&flag', 'flag=&q=Ana%20Luis'],
     ['b=%2A&a=1', 'a=1&b=%2A'],
-  ])('reads the app canonical query of %s as %s', (raw, expected) => {
+    ['z=2&%C3%B1=1', '%C3%B1=1&z=2'],
+  ])('reads the standard canonical query of %s as %s', (raw, expected) => {
     expect(expectedCanonicalQuery(raw)).toBe(expected);
+  });
+
+  it.each([
+    ['/apiOssa/devel/equipment/a%40b.co', '/apiOssa/devel/equipment/a%2540b.co'],
+    ['/a//b/./c/../d/', '/a/b/d/'],
+    ['/', '/'],
+  ])('reads the standard canonical path of %s as %s', (raw, expected) => {
+    expect(expectedCanonicalPath(raw)).toBe(expected);
+  });
+
+  it('accepts a library-signed request whose path carries escapes', async () => {
+    await sendSigned('/apiOssa/devel/ossa/a%40b.co/%2B57?q=Ana+Luis&e=');
+    expect(backend.requests[0].signatureProblem).toBeUndefined();
   });
 });
 

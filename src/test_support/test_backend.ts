@@ -1,9 +1,9 @@
 // A local backend for tests: an HTTP server on 127.0.0.1 that answers every API with
-// canned replies, records each request and checks its signature with a signer of its
-// own (and with @smithy/signature-v4 where the canonical forms agree).
+// canned replies, records each request and checks its signature in the gateway's
+// standard form, with a checker of its own and with @smithy/signature-v4.
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { HttpRequest } from '@smithy/protocol-http';
-import { SignatureV4, getCanonicalQuery } from '@smithy/signature-v4';
+import { SignatureV4 } from '@smithy/signature-v4';
 import { createHash, createHmac } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -414,22 +414,42 @@ function hmac(key: string | Buffer, data: string): Buffer {
   return createHmac('sha256', key).update(data, 'utf8').digest();
 }
 
-/** Form coding of a query component: a blank as "+", unreserved kept, the rest %XX. */
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
+/** AWS's URI encoding: unreserved characters kept, everything else %XX of its UTF-8. */
+function awsEncode(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
 }
 
-/** The app's canonical query: decoded, ordered by name (then value), form-coded, bare keys. */
+/**
+ * The canonical query the gateway computes from the query text received: decoded ("+" is
+ * a blank), each key and value URI-encoded ("%20" for a blank), "key=" for an empty
+ * value, pairs ordered by encoded key, then by encoded value.
+ */
 export function expectedCanonicalQuery(rawQuery: string): string {
   if (rawQuery === '') return '';
-  const pairs = [...new URLSearchParams(rawQuery)].sort((a, b) =>
+  const pairs = [...new URLSearchParams(rawQuery)].map(([k, v]) => [awsEncode(k), awsEncode(v)]);
+  pairs.sort((a, b) =>
     a[0] !== b[0] ? (a[0] < b[0] ? -1 : 1) : a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0,
   );
-  return pairs
-    .map(([k, v]) => (v === '' ? formEncode(k) : `${formEncode(k)}=${formEncode(v)}`))
-    .join('&');
+  return pairs.map(([k, v]) => `${k}=${v}`).join('&');
+}
+
+/**
+ * The canonical URI the gateway computes from the path received: empty and "." segments
+ * dropped, ".." resolved, and every segment URI-encoded once more ("%40" signs as "%2540").
+ */
+export function expectedCanonicalPath(rawPath: string): string {
+  const segments: string[] = [];
+  for (const segment of rawPath.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  if (segments.length === 0) return '/';
+  const path = `/${segments.map(awsEncode).join('/')}`;
+  return rawPath.endsWith('/') ? `${path}/` : path;
 }
 
 function parseAmzDate(text: string): Date | undefined {
@@ -469,11 +489,10 @@ async function signatureProblem(
   const token = headers['x-amz-security-token'];
   if (token === undefined) return 'no x-amz-security-token header';
 
-  const query = expectedCanonicalQuery(rawQuery);
   const canonical = [
     method,
-    rawPath,
-    query,
+    expectedCanonicalPath(rawPath),
+    expectedCanonicalQuery(rawQuery),
     `host:${host}`,
     `x-amz-content-sha256:${payloadHash}`,
     `x-amz-date:${date}`,
@@ -490,37 +509,33 @@ async function signatureProblem(
     return 'signature differs';
   }
 
-  // Where the standard canonical query is the same text, the library must agree too.
+  // The library, with its defaults, must agree on every request.
   const parsed: Record<string, string | string[]> = {};
   for (const [k, v] of new URLSearchParams(rawQuery)) {
     const had = parsed[k];
     parsed[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
   }
-  if (getCanonicalQuery(new HttpRequest({ query: parsed })) === query) {
-    const signer = new SignatureV4({
-      credentials: { accessKeyId: accessKey, secretAccessKey: secret, sessionToken: token },
-      region,
-      service: 'execute-api',
-      sha256: Sha256,
-      applyChecksum: false,
-      uriEscapePath: false,
-    });
-    const signed = await signer.sign(
-      new HttpRequest({
-        method,
-        protocol: 'http:',
-        hostname,
-        path: rawPath,
-        query: parsed,
-        headers: {
-          host,
-          'x-amz-content-sha256': payloadHash,
-          'x-amz-security-token': token,
-        },
-      }),
-      { signingDate },
-    );
-    if (signed.headers.authorization !== authorization) return 'library signature differs';
-  }
+  const signer = new SignatureV4({
+    credentials: { accessKeyId: accessKey, secretAccessKey: secret, sessionToken: token },
+    region,
+    service: 'execute-api',
+    sha256: Sha256,
+  });
+  const signed = await signer.sign(
+    new HttpRequest({
+      method,
+      protocol: 'http:',
+      hostname,
+      path: rawPath,
+      query: parsed,
+      headers: {
+        host,
+        'x-amz-content-sha256': payloadHash,
+        'x-amz-security-token': token,
+      },
+    }),
+    { signingDate },
+  );
+  if (signed.headers.authorization !== authorization) return 'library signature differs';
   return undefined;
 }

@@ -11,9 +11,11 @@ import {
 } from '../test_support/test_backend';
 import { failureOf } from '../test_support/failures';
 import {
+  ApiRequestError,
   HttpException,
   HttpUtils,
   amzDate,
+  canonicalPath,
   canonicalQuery,
   formQuery,
   proxyTarget,
@@ -71,11 +73,34 @@ describe('signing parts', () => {
     ['b=2&a=1', 'a=1&b=2'],
     ['a=2&a=1', 'a=1&a=2'],
     ['', ''],
-    ['q=Ana%20Mar%C3%ADa&x=', 'q=Ana+Mar%C3%ADa&x'],
-    ['q=a+b&flag', 'flag&q=a+b'],
+    ['q=Ana%20Mar%C3%ADa&x=', 'q=Ana%20Mar%C3%ADa&x='],
+    ['q=a+b&flag', 'flag=&q=a%20b'],
     ['k=%2A%21', 'k=%2A%21'],
+    ['k=%2B57', 'k=%2B57'],
+    ['%C3%B1=1&z=2', '%C3%B1=1&z=2'],
+    ['z=2&%C3%B1=1', '%C3%B1=1&z=2'],
+    ['a=b=c', 'a=b%3Dc'],
+    ['k=%zz', 'k=%25zz'],
   ])('canonical query of "%s" is "%s"', (raw, expected) => {
     expect(canonicalQuery(raw)).toBe(expected);
+  });
+
+  it.each([
+    ['/devel/ossa/profile', '/devel/ossa/profile'],
+    ['/devel/equipment/ana%40example.com', '/devel/equipment/ana%2540example.com'],
+    ['/devel/rne/%2B573001234567', '/devel/rne/%252B573001234567'],
+    ['/devel/debit/a%2Fb', '/devel/debit/a%252Fb'],
+    ['/devel/x/%C3%B1', '/devel/x/%25C3%25B1'],
+    ['/a//b/./c/../', '/a/b/'],
+    ['/', '/'],
+  ])('canonical path of "%s" is "%s"', (path, expected) => {
+    expect(canonicalPath(path)).toBe(expected);
+  });
+
+  it('refuses a query text with a lone surrogate instead of sending U+FFFD', () => {
+    expect(() => formQuery([['q', 'a\uD800b']])).toThrow(ApiRequestError);
+    expect(() => formQuery([['\uDC00', 'x']])).toThrow('a query parameter holds a lone surrogate');
+    expect(formQuery([['q', '\u{1F600}']])).toBe('q=%F0%9F%98%80');
   });
 
   it('encodes query pairs as form components', () => {
@@ -100,7 +125,7 @@ describe('signing parts', () => {
     expect(signed.canonicalRequest).toBe(
       [
         'GET',
-        '/devel/ossa/a%40b',
+        '/devel/ossa/a%2540b',
         'a=1&b=2',
         'host:abc.execute-api.us-east-2.amazonaws.com',
         `x-amz-content-sha256:${EMPTY_HASH}`,
@@ -320,15 +345,27 @@ describe('HttpUtils.request', () => {
     expect(logs.texts()).toContain('<HttpUtils> WARNING: response: AuthError: nobody is signed in');
   });
 
-  it('signs with empty credentials when nobody is signed in', async () => {
+  it('refuses to send with empty credentials when nobody is signed in', async () => {
     signOutTestUser();
     backend.on('apiUtils', 'GET', '/x', { status: 403 });
     const error = await failureOf(send('get', '/x'));
-    expect(error.message).toBe('http failed with code 403');
-    const [request] = backend.requests;
-    expect(request.headers['x-amz-security-token']).toBe('');
-    expect(request.headers.authorization).toMatch(/Credential=\/20240102\/0\/execute-api/);
-    expect(request.signatureValid).toBe(true);
+    expect(error).toBeInstanceOf(ApiRequestError);
+    expect(error.message).toBe('not logged in');
+    expect(backend.requests).toEqual([]);
+  });
+
+  it('refuses a request whose customer signs out while its credentials are renewed', async () => {
+    backend.on('apiUtils', 'GET', '/x', {});
+    const fetchSession = testIdentity.fetchSession.bind(testIdentity);
+    testIdentity.fetchSession = async () => {
+      const session = await fetchSession();
+      signOutTestUser();
+      return session;
+    };
+    const error = await failureOf(send('get', '/x'));
+    expect(error).toBeInstanceOf(ApiRequestError);
+    expect(error.message).toBe('not logged in');
+    expect(backend.requests).toEqual([]);
   });
 
   it('refuses a GET with a body rather than dropping it', async () => {

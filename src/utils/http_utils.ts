@@ -3,10 +3,10 @@
 import { clock } from '../platform/clock';
 import { utf8Decode, utf8Encode } from '../platform/crypto';
 import type { AwsCredentials } from '../platform/identity';
-import { AuthService } from '../services/auth_service';
 import { CryptoUtils } from './crypto_utils';
 import { Logger, errorText } from './logger';
 import { mapText } from './map_text';
+import { maskEmails } from './mask';
 
 const log = new Logger('HttpUtils');
 
@@ -29,6 +29,26 @@ export class ApiResponse {
   }
 }
 
+/** A call refused before any traffic: nobody signed in, a verb or a query it cannot send. */
+export class ApiRequestError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ApiRequestError';
+  }
+}
+
+/**
+ * Fresh temporary credentials of the signed-in customer, or absent when nobody is signed
+ * in (any more). The session service registers it; the road never reaches up for them.
+ */
+export type CredentialsProvider = () => Promise<Partial<AwsCredentials> | undefined>;
+
+let credentialsProvider: CredentialsProvider | undefined;
+
+export function setCredentialsProvider(provider: CredentialsProvider | undefined): void {
+  credentialsProvider = provider;
+}
+
 /** A failure of the HTTP road that the program reports (time-out, refused, bad status). */
 export class HttpException extends Error {
   constructor(
@@ -42,7 +62,7 @@ export class HttpException extends Error {
 }
 
 // ---------------------------------------------------------------------------------
-// Form-component coding of query keys and values.
+// Form-component coding of query keys and values (the text sent on the wire).
 
 const HEX = '0123456789ABCDEF';
 const KEPT = new Uint8Array(128);
@@ -50,9 +70,17 @@ for (const c of 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-
   KEPT[c.charCodeAt(0)] = 1;
 }
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/** Whether the text holds half of a surrogate pair, which no UTF-8 text can carry. */
+export function hasLoneSurrogate(text: string): boolean {
+  return LONE_SURROGATE.test(text);
+}
+
 /**
  * Letters, digits and "-", ".", "_", "~" stay; a blank becomes "+"; everything else
- * becomes "%" and two upper-case hex digits per UTF-8 byte.
+ * becomes "%" and two upper-case hex digits per UTF-8 byte. A lone surrogate is refused:
+ * it would otherwise travel as U+FFFD, a value the caller never asked for.
  */
 export function formComponent(text: string): string {
   let plain = true;
@@ -64,6 +92,9 @@ export function formComponent(text: string): string {
     }
   }
   if (plain) return text;
+  if (hasLoneSurrogate(text)) {
+    throw new ApiRequestError('a query parameter holds a lone surrogate');
+  }
   let out = '';
   for (const b of utf8Encode(text)) {
     if (b < 128 && KEPT[b] === 1) out += String.fromCharCode(b);
@@ -75,14 +106,72 @@ export function formComponent(text: string): string {
 
 /** Pairs as key=value joined by "&"; an empty value is written as the bare key. */
 export function formQuery(pairs: readonly (readonly [string, string])[]): string {
-  return pairs
-    .map(([key, value]) =>
-      value === '' ? formComponent(key) : `${formComponent(key)}=${formComponent(value)}`,
-    )
-    .join('&');
+  let out = '';
+  for (let i = 0; i < pairs.length; i++) {
+    const [key, value] = pairs[i];
+    if (i > 0) out += '&';
+    out += value === '' ? formComponent(key) : `${formComponent(key)}=${formComponent(value)}`;
+  }
+  return out;
 }
 
-// Query text that decodes to itself and encodes back unchanged.
+// ---------------------------------------------------------------------------------
+// The canonical forms the gateway computes: each path segment encoded once more, the
+// query decoded and encoded again with "%20" for a blank, "key=" for an empty value,
+// pairs ordered by their encoded text.
+
+/** encodeURIComponent, with the four characters it keeps that AWS does not. */
+function escapeUri(text: string): string {
+  return encodeURIComponent(text).replace(
+    /[!'()*]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+}
+
+// A path of unreserved segments, none empty, "." or "..": its canonical form is itself.
+const PLAIN_PATH = /^(?:\/(?!\.\.?(?:\/|$))[A-Za-z0-9\-._~]+)*\/?$/;
+
+/**
+ * The canonical URI of a path as sent: dot segments resolved and empty ones dropped,
+ * then every segment URI-encoded (so an escape sent as "%40" is signed as "%2540").
+ */
+export function canonicalPath(path: string): string {
+  if (PLAIN_PATH.test(path)) return path === '' ? '/' : path;
+  const segments: string[] = [];
+  for (const segment of path.split('/')) {
+    if (segment === '' || segment === '.') continue;
+    if (segment === '..') segments.pop();
+    else segments.push(segment);
+  }
+  const trailing = segments.length > 0 && path.endsWith('/') ? '/' : '';
+  const normalized = `${path.startsWith('/') ? '/' : ''}${segments.join('/')}${trailing}`;
+  return escapeUri(normalized).replace(/%2F/g, '/');
+}
+
+/** A form-coded component decoded: "+" is a blank; a malformed escape stays as written. */
+function formDecode(text: string): string {
+  const plus = text.includes('+') ? text.replace(/\+/g, ' ') : text;
+  if (!plus.includes('%')) return plus;
+  try {
+    return decodeURIComponent(plus);
+  } catch {
+    const bytes: number[] = [];
+    for (let i = 0; i < plus.length; i++) {
+      const c = plus[i];
+      if (c === '%' && /^[0-9A-Fa-f]{2}$/.test(plus.slice(i + 1, i + 3))) {
+        bytes.push(parseInt(plus.slice(i + 1, i + 3), 16));
+        i += 2;
+      } else {
+        const code = plus.codePointAt(i) as number;
+        if (code > 0xffff) i++;
+        bytes.push(...utf8Encode(String.fromCodePoint(code)));
+      }
+    }
+    return utf8Decode(Uint8Array.from(bytes));
+  }
+}
+
+// Query text whose pairs decode to themselves and encode back unchanged.
 const PLAIN_QUERY = /^[A-Za-z0-9\-._~=&]*$/;
 
 function comparePairs(a: readonly [string, string], b: readonly [string, string]): number {
@@ -90,20 +179,45 @@ function comparePairs(a: readonly [string, string], b: readonly [string, string]
   return a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0;
 }
 
-/** The canonical query of an address's query text: decoded, ordered by name, form-coded. */
+/** The canonical query of an address's query text ("" or "a=1&b=2", with or without "?"). */
 export function canonicalQuery(search: string): string {
   const raw = search.startsWith('?') ? search.slice(1) : search;
   if (raw === '') return '';
-  if (PLAIN_QUERY.test(raw)) {
-    const pairs: [string, string][] = [];
-    for (const part of raw.split('&')) {
-      if (part === '') continue;
-      const eq = part.indexOf('=');
-      pairs.push(eq < 0 ? [part, ''] : [part.slice(0, eq), part.slice(eq + 1)]);
-    }
-    return formQuery(pairs.sort(comparePairs));
+  const parts = raw.split('&');
+  const pairs: [string, string][] = [];
+  const plain = PLAIN_QUERY.test(raw);
+  for (const part of parts) {
+    if (part === '') continue;
+    const eq = part.indexOf('=');
+    const key = eq < 0 ? part : part.slice(0, eq);
+    const value = eq < 0 ? '' : part.slice(eq + 1);
+    // A second "=" belongs to the value, where the canonical form escapes it.
+    if (plain && !value.includes('=')) pairs.push([key, value]);
+    else pairs.push([escapeUri(formDecode(key)), escapeUri(formDecode(value))]);
   }
-  return formQuery([...new URLSearchParams(raw)].sort(comparePairs));
+  pairs.sort(comparePairs);
+  let out = '';
+  for (let i = 0; i < pairs.length; i++) {
+    out += `${i > 0 ? '&' : ''}${pairs[i][0]}=${pairs[i][1]}`;
+  }
+  return out;
+}
+
+/**
+ * Canonical headers of a request: names in lower case, values trimmed with inner runs of
+ * blanks as one, repeated names joined by "," in order, sorted by name.
+ */
+export function canonicalHeaders(
+  headers: readonly (readonly [string, string])[],
+): [string, string][] {
+  const joined = new Map<string, string>();
+  for (const [name, value] of headers) {
+    const key = name.toLowerCase();
+    const text = value.trim().replace(/\s+/g, ' ');
+    const had = joined.get(key);
+    joined.set(key, had === undefined ? text : `${had},${text}`);
+  }
+  return [...joined.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
 // ---------------------------------------------------------------------------------
@@ -157,7 +271,7 @@ export function signingKey(
 export interface SignInput {
   /** The verb that is sent, in any case. */
   method: string;
-  /** The encoded path of the opened address. */
+  /** The path of the opened address as sent, escapes included. */
   path: string;
   /** The query text of the opened address ("" or "?a=1&b=2"). */
   search: string;
@@ -194,7 +308,7 @@ export function signRequest(input: SignInput): Signature {
   const region = regionOf(hostname);
   const canonical = canonicalRequest(
     input.method.toUpperCase(),
-    input.path,
+    canonicalPath(input.path),
     canonicalQuery(input.search),
     [
       ['host', input.host],
@@ -307,6 +421,20 @@ function firstValues(headers: Headers): Record<string, string> {
   return out;
 }
 
+// Reply headers left out of log lines: they carry session cookies and credentials.
+function isSecretHeader(name: string): boolean {
+  return name.includes('cookie') || name.includes('authorization');
+}
+
+/** The reply headers as a log line shows them. */
+function loggedHeaders(headers: Record<string, string>): string {
+  const shown: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (!isSecretHeader(name)) shown[name] = value;
+  }
+  return mapText(shown);
+}
+
 function isAbort(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'AbortError';
 }
@@ -337,7 +465,9 @@ export class HttpUtils {
     const proxyUrl = options.proxyUrl;
     const target = proxyUrl !== undefined ? proxyTarget(url, proxyUrl) : url;
     log.info(
-      `llamando a api: path: ${url}, method: ${lower}, headers: ${mapText(headers)}, proxy: ${proxyUrl !== undefined ? target : 'null'}`,
+      maskEmails(
+        `llamando a api: path: ${url}, method: ${lower}, headers: ${mapText(headers)}, proxy: ${proxyUrl !== undefined ? target : 'null'}`,
+      ),
     );
 
     const controller = new AbortController();
@@ -348,7 +478,9 @@ export class HttpUtils {
       const requestHeaders = new Headers();
       for (const [name, value] of Object.entries(headers ?? {})) requestHeaders.set(name, value);
 
-      await AuthService.getInstance().refreshTokens();
+      const credentials = credentialsProvider ? await credentialsProvider() : undefined;
+      // Signed out while the credentials were renewed: nothing goes out with empty ones.
+      if (credentials === undefined) throw new ApiRequestError('not logged in');
 
       let signedHost: string;
       try {
@@ -362,7 +494,7 @@ export class HttpUtils {
         search: opened.search,
         host: signedHost,
         body,
-        credentials: AuthService.getInstance().user?.credentials,
+        credentials,
         time: clock().now(),
       });
       for (const [name, value] of Object.entries(signature.headers)) {
@@ -383,7 +515,8 @@ export class HttpUtils {
         if (verb === 'GET' || verb === 'HEAD') payload = undefined;
       }
 
-      // The reply's headers must arrive within the time-out; reading the body is not bounded.
+      // One deadline for the whole reply, headers and body: a body that never ends must
+      // not keep its callers (and every later caller of the same key) waiting.
       timer = setTimeout(() => {
         timedOut = true;
         controller.abort();
@@ -402,20 +535,21 @@ export class HttpUtils {
           throw new HttpException(`connection timed out after ${timeoutMs} ms`);
         }
         throw new HttpException(`connection failed: ${connectionFailure(error)}`);
-      } finally {
-        clearTimeout(timer);
       }
 
       const replyHeaders = firstValues(reply.headers);
       const status = reply.type === 'opaqueredirect' ? 0 : reply.status;
       if (status > 299 || reply.type === 'opaqueredirect') {
-        log.warning(`api failed, response code: ${status}, headers: ${mapText(replyHeaders)}`);
+        log.warning(
+          `api failed, response code: ${status}, headers: ${loggedHeaders(replyHeaders)}`,
+        );
         throw new HttpException(`http failed with code ${status}`, status);
       }
       let data: Uint8Array;
       try {
         data = new Uint8Array(await reply.arrayBuffer());
       } catch (error) {
+        if (timedOut) throw new HttpException(`reply not complete after ${timeoutMs} ms`);
         // A connection lost while reading is a failure of the road, not of the code.
         throw new HttpException(`connection failed: ${connectionFailure(error)}`);
       }
