@@ -174,6 +174,17 @@ describe('DateTimeUtils.isAdult', () => {
   });
 });
 
+// The holiday calendar's Easter helper ships as an ES module that this Jest set-up does not
+// transform: its own source is loaded here as is, so the real calendar is tested.
+jest.mock('pascua', () => {
+  const { readFileSync } = jest.requireActual<typeof import('fs')>('fs');
+  const source = readFileSync(require.resolve('pascua'), 'utf8').replace(
+    /export default pascua;?/,
+    'return pascua;',
+  );
+  return { __esModule: true, default: new Function(source)() as unknown };
+});
+
 describe('DateTimeUtils.addWorkingDays', () => {
   it.each([
     ['a Friday +1 gives Monday, same time', at(2024, 1, 12, 10, 30), 1, at(2024, 1, 15, 10, 30)],
@@ -183,6 +194,21 @@ describe('DateTimeUtils.addWorkingDays', () => {
     ['a Monday -1 gives the Friday before', at(2024, 1, 15, 17), -1, at(2024, 1, 12, 17)],
     ['a Tuesday -1 skips a Monday holiday', at(2026, 6, 16, 8), -1, at(2026, 6, 12, 8)],
     ['0 gives now', at(2024, 1, 13, 11), 0, at(2024, 1, 13, 11)],
+    // Holy Thursday and Good Friday follow Easter.
+    ['Holy Week 2025: Wednesday +1 gives Monday', at(2025, 4, 16, 9), 1, at(2025, 4, 21, 9)],
+    ['Holy Week 2026: Wednesday +1 gives Monday', at(2026, 4, 1, 9), 1, at(2026, 4, 6, 9)],
+    [
+      'Holy Week 2026: an ordinary Thursday of 2025 counts',
+      at(2025, 4, 2, 9),
+      1,
+      at(2025, 4, 3, 9),
+    ],
+    ['Holy Week 2025 backwards', at(2025, 4, 21, 9), -1, at(2025, 4, 16, 9)],
+    // Holidays moved to the next Monday land on a different date each year.
+    ['Saint Joseph 2025 moved to Monday the 24th', at(2025, 3, 21, 9), 1, at(2025, 3, 25, 9)],
+    ['Epiphany 2027 moved to Monday the 11th', at(2027, 1, 8, 9), 1, at(2027, 1, 12, 9)],
+    ['Epiphany 2026 on Monday the 12th, not the 6th', at(2026, 1, 5, 9), 1, at(2026, 1, 6, 9)],
+    ['into the next year, skipping its New Year', at(2025, 12, 31, 9), 1, at(2026, 1, 2, 9)],
   ])('%s', (_case, now, days, expected) => {
     freeze(now);
     expect(DateTimeUtils.addWorkingDays(days)).toEqual(expected);

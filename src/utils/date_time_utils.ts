@@ -43,26 +43,38 @@ function currentSymbols(): DateSymbols {
   return symbols;
 }
 
-// Holidays by month (1 to 12) and day, whatever the year.
-const HOLIDAYS: Readonly<Record<number, readonly number[]>> = {
-  1: [1, 6],
-  2: [],
-  3: [23],
-  4: [5, 9, 10, 12],
-  5: [1, 25],
-  6: [15, 22, 29],
-  7: [20],
-  8: [7, 17],
-  9: [],
-  10: [12],
-  11: [2, 16],
-  12: [8, 25],
-};
+// Colombia's public holidays (Easter-based and moved-to-Monday ones included) differ from
+// year to year: each year's dates are computed once, as "MM-dd" texts.
+const holidaysByYear = new Map<number, ReadonlySet<string>>();
+
+type HolidayCalendar = typeof import('colombian-holidays');
+let calendar: HolidayCalendar | undefined;
+
+/** Loaded on first use: screens that only format dates never load the calendar. */
+function holidayCalendar(): HolidayCalendar {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  calendar ??= require('colombian-holidays') as HolidayCalendar;
+  return calendar;
+}
+
+function holidaysOf(year: number): ReadonlySet<string> {
+  let days = holidaysByYear.get(year);
+  if (!days) {
+    const { FIRST_HOLIDAY_YEAR, LAST_HOLIDAY_YEAR, getHolidaysForYear } = holidayCalendar();
+    days =
+      year >= FIRST_HOLIDAY_YEAR && year <= LAST_HOLIDAY_YEAR
+        ? new Set(getHolidaysForYear(year).map((holiday) => holiday.celebrationDate.slice(5)))
+        : new Set<string>();
+    holidaysByYear.set(year, days);
+  }
+  return days;
+}
 
 function isWorkingDay(date: Date): boolean {
   const weekday = date.getDay();
   if (weekday === 0 || weekday === 6) return false;
-  return !HOLIDAYS[date.getMonth() + 1].includes(date.getDate());
+  const monthDay = `${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+  return !holidaysOf(date.getFullYear()).has(monthDay);
 }
 
 // ---- patterns ----
