@@ -95,9 +95,10 @@ export class Routes {
       });
       return;
     }
+    const state = RouteState.instance;
     const built = buildLocation(location, params);
     PinpointUtils.sendEvent('routeVisit', routeVisitProperties(built.visitedRoute, params));
-    void RouteState.instance.go(built.location);
+    void state.go(built.location);
   }
 
   /** The current route, without subscribing to changes. */
