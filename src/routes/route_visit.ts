@@ -44,6 +44,13 @@ const DENIED_NAMES = new Set([
   'identification',
   'identificationnumber',
   'cedula',
+  'numerodocumento',
+  'nrodocumento',
+  // birth date
+  'birthdate',
+  'birthday',
+  'dateofbirth',
+  'fechanacimiento',
   'dni',
   'nit',
   // contact data

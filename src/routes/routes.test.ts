@@ -201,6 +201,8 @@ describe('routeVisit deny-list', () => {
     'expirationDate',
     'document',
     'documentNumber',
+    'numeroDocumento',
+    'birthDate',
     'firstName',
     'lastName',
     'name',
