@@ -15,6 +15,7 @@ const esmPackages = [
   'uuid',
   '@noble',
   '@hmscore',
+  'pascua',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
