@@ -3,7 +3,6 @@
 // "1" money, "2" voice minutes, "3" SMS, "4" data.
 import { Logger } from '../utils/logger';
 import { Items, JsonReader, type JsonObject } from '../utils/json_reader';
-import { valueText } from '../utils/map_text';
 import { entriesInOrder } from '../utils/ordered_json';
 import { StringUtils } from '../utils/string_utils';
 import { Bundle, Tariff } from './products';
@@ -21,7 +20,7 @@ const BUNDLE_ACCOUNT = 'BUNDLE_ACCOUNT';
 function tolerantInt(r: JsonReader, key: string, fallback: number): number {
   const value = r.raw(key);
   // A list or object is read by its own text form ("[12]"), never as the number inside.
-  const text = typeof value === 'object' && value !== null ? valueText(value) : value;
+  const text = typeof value === 'object' && value !== null ? r.looseText(key) : value;
   return StringUtils.parseInt(text, fallback);
 }
 

@@ -1,7 +1,6 @@
 // The saved card with its automatic debits (recurring payments), and the debit-card rules
 // that decide the card type sent when a card is saved.
 import { Items, type JsonObject, JsonParseError, JsonReader } from '../utils/json_reader';
-import { valueText } from '../utils/map_text';
 
 /** The kinds of debited product; they travel by name. */
 export class RecurringPaymentType {
@@ -123,7 +122,7 @@ export class RecurringPayment {
       username,
       activationType,
       // The backend sends the code as text or as a number.
-      codeProduct: valueText(r.raw('codeProduct')),
+      codeProduct: r.looseText('codeProduct'),
       catalogProductId: r.integer('catalogProductId'),
       quotas: r.integer('quotas'),
       purchaseDate: r.optText('purchaseDate'),

@@ -1,7 +1,6 @@
 // The catalogue of what a line can buy (plans and bundles) and the reply of a
 // promotional-code check.
 import { Items, JsonReader, type JsonObject } from '../utils/json_reader';
-import { valueText } from '../utils/map_text';
 
 const NO_DETAILS: readonly never[] = Object.freeze([]);
 
@@ -94,7 +93,7 @@ export class Tariff {
 
   static fromJson(json: JsonObject): Tariff {
     const r = JsonReader.of(json, 'Tariff');
-    const id = valueText(r.raw('id'));
+    const id = r.looseText('id');
     const code = r.text('code');
     const name = r.text('name');
     const description = r.optText('description', '');

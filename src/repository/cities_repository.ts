@@ -1,6 +1,6 @@
 // The address catalogue: the departments of Colombia and the towns of each.
 import { Department, Town } from '../models/cities';
-import { AmplifyApiService } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply } from '../services/amplify_api_service';
 import { decodeJsonObject, Items, JsonReader } from '../utils/json_reader';
 import { pathSegment } from '../utils/path_segment';
 
@@ -22,10 +22,12 @@ export class CitiesRepositoryImpl implements CitiesRepository {
       cacheTime: CATALOGUE_CACHE_MS,
     });
     if (response.statusCode !== 200) throw plainFailure();
-    return JsonReader.of(
-      decodeJsonObject(response.body, 'DepartmentsReply'),
-      'DepartmentsReply',
-    ).list('departments', Items.object(Department.fromJson));
+    return readReply(response, ({ body }) =>
+      JsonReader.of(decodeJsonObject(body, 'DepartmentsReply'), 'DepartmentsReply').list(
+        'departments',
+        Items.object(Department.fromJson),
+      ),
+    );
   }
 
   async getTowns(departmentId: string): Promise<Town[]> {
@@ -34,9 +36,11 @@ export class CitiesRepositoryImpl implements CitiesRepository {
       { cacheTime: CATALOGUE_CACHE_MS },
     );
     if (response.statusCode !== 200) throw plainFailure();
-    return JsonReader.of(decodeJsonObject(response.body, 'TownsReply'), 'TownsReply').list(
-      'towns',
-      Items.object(Town.fromJson),
+    return readReply(response, ({ body }) =>
+      JsonReader.of(decodeJsonObject(body, 'TownsReply'), 'TownsReply').list(
+        'towns',
+        Items.object(Town.fromJson),
+      ),
     );
   }
 }

@@ -1,6 +1,6 @@
 // The dashboard of one line, from the "apiDashboard" API.
 import { Dashboard } from '../models/dashboard';
-import { AmplifyApiService } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply } from '../services/amplify_api_service';
 import { JsonReader } from '../utils/json_reader';
 import { decodeJsonInOrder } from '../utils/ordered_json';
 
@@ -21,9 +21,11 @@ export class DashboardRepositoryImpl implements DashboardRepository {
     const failure = new Error(`Api exception: response code: ${response.statusCode}`);
     if (response.statusCode !== 200) throw failure;
     // Kept in order: the account maps are keyed by currency ids and shown in reply order.
-    const reply = JsonReader.of(decodeJsonInOrder(response.body), 'DashboardReply');
-    if (!reply.boolean('success')) throw failure;
-    const dashboard = reply.optObject('dashboard', Dashboard.fromJson);
+    const reply = readReply(response, ({ body }) =>
+      JsonReader.of(decodeJsonInOrder(body), 'DashboardReply'),
+    );
+    if (!readReply(response, () => reply.boolean('success'))) throw failure;
+    const dashboard = readReply(response, () => reply.optObject('dashboard', Dashboard.fromJson));
     if (dashboard === null) throw failure;
     return dashboard;
   }

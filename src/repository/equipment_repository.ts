@@ -6,7 +6,7 @@ import {
   type BlockEquipment,
   type BlockSimcard,
 } from '../models/equipment';
-import { AmplifyApiService, type ApiResponse } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply, type ApiResponse } from '../services/amplify_api_service';
 import { decodeJsonObject, Items, JsonReader } from '../utils/json_reader';
 import { Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
@@ -70,7 +70,9 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
       `/imei/block/user/${emailSegment(email)}`,
       { cacheTime: STATUS_CACHE_TIME },
     );
-    const entries = replyOf(response).list('data', Items.object(BlockedUserResponse.fromJson));
+    const entries = readReply(response, (r) =>
+      replyOf(r).list('data', Items.object(BlockedUserResponse.fromJson)),
+    );
     // Lines, and handsets reported stolen or lost, are not unlocked here.
     const kept = entries.filter(
       (entry) =>
@@ -87,7 +89,7 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
     const response = await AmplifyApiService.apiImei.get(`/imei/check/${imeiSegment(imei)}`, {
       cacheTime: STATUS_CACHE_TIME,
     });
-    return replyOf(response).object('response', GeneralResponse.fromJson);
+    return readReply(response, (r) => replyOf(r).object('response', GeneralResponse.fromJson));
   }
 
   async validateImei(msisdn: string, imei: string, email: string): Promise<GeneralResponse> {
@@ -95,7 +97,7 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
     const response = await AmplifyApiService.apiImei.post(body, '/imei/validate', {
       cacheTime: VALIDATION_CACHE_TIME,
     });
-    return replyOf(response).object('validate', GeneralResponse.fromJson);
+    return readReply(response, (r) => replyOf(r).object('validate', GeneralResponse.fromJson));
   }
 
   async addImei(
@@ -141,7 +143,7 @@ export class EquipmentRepositoryImpl implements EquipmentRepository {
       cacheTime: STATUS_CACHE_TIME,
       queryParams,
     });
-    const result = replyOf(response).object('data', ValidateResponse.fromJson);
+    const result = readReply(response, (r) => replyOf(r).object('data', ValidateResponse.fromJson));
     logger.info('data: ValidateResponse');
     return result;
   }

@@ -1,6 +1,6 @@
 // Reads the help centre's knowledge base ("/helpjuice" on apiHelpjuice).
 import { Article, Category, Searches } from '../models/help';
-import { AmplifyApiService, type ApiResponse } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply, type ApiResponse } from '../services/amplify_api_service';
 import { decodeJsonObject, Items, JsonReader } from '../utils/json_reader';
 import { Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
@@ -41,7 +41,9 @@ export class HelpRepositoryImpl implements HelpRepository {
       cacheTime: CACHE_TIME,
       queryParams: { input },
     });
-    const searches = replyOf(response).list('searches', Items.object(Searches.fromJson));
+    const searches = readReply(response, (r) =>
+      replyOf(r).list('searches', Items.object(Searches.fromJson)),
+    );
     logData('Searches', searches);
     return searches;
   }
@@ -50,7 +52,9 @@ export class HelpRepositoryImpl implements HelpRepository {
     const response = await AmplifyApiService.apiHelpjuice.get('/helpjuice/categories', {
       cacheTime: CACHE_TIME,
     });
-    const categories = replyOf(response).list('categories', Items.object(Category.fromJson));
+    const categories = readReply(response, (r) =>
+      replyOf(r).list('categories', Items.object(Category.fromJson)),
+    );
     logData('Category', categories);
     return categories;
   }
@@ -58,7 +62,7 @@ export class HelpRepositoryImpl implements HelpRepository {
   async getCategory(id: string): Promise<Category> {
     const path = `/helpjuice/category/${idSegment(id)}`;
     const response = await AmplifyApiService.apiHelpjuice.get(path, { cacheTime: CACHE_TIME });
-    const category = replyOf(response).object('category', Category.fromJson);
+    const category = readReply(response, (r) => replyOf(r).object('category', Category.fromJson));
     logData('Category', category);
     return category;
   }
@@ -66,7 +70,7 @@ export class HelpRepositoryImpl implements HelpRepository {
   async getArticle(id: string): Promise<Article> {
     const path = `/helpjuice/article/${idSegment(id)}`;
     const response = await AmplifyApiService.apiHelpjuice.get(path, { cacheTime: CACHE_TIME });
-    const article = replyOf(response).object('article', Article.fromJson);
+    const article = readReply(response, (r) => replyOf(r).object('article', Article.fromJson));
     logData('Article', article);
     return article;
   }

@@ -1,6 +1,6 @@
 // The lines of the customer's account and their do-not-call registry (RNE) entry.
 import { Msisdn } from '../models/msisdn';
-import { AmplifyApiService } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply } from '../services/amplify_api_service';
 import {
   decodeJson,
   decodeJsonObject,
@@ -41,10 +41,12 @@ export class MsisdnRepositoryImpl implements MsisdnRepository {
       ...(withProfile ? { queryParams: { withProfile: 'true' } } : {}),
     });
     if (response.statusCode !== 200) throw new Error();
-    const reply = JsonReader.of(decodeJsonObject(response.body), 'reply');
-    const msisdns = reply.boolean('success')
-      ? reply.list('msisdns', Items.object(Msisdn.fromJson))
-      : (Object.freeze([]) as unknown as Msisdn[]);
+    const msisdns = readReply(response, ({ body }) => {
+      const reply = JsonReader.of(decodeJsonObject(body), 'reply');
+      return reply.boolean('success')
+        ? reply.list('msisdns', Items.object(Msisdn.fromJson))
+        : (Object.freeze([]) as unknown as Msisdn[]);
+    });
     // The lines carry aliases and their holders' profiles: only the count is logged.
     log.info(`data: getMsisdns, msisdns: ${msisdns.length}`);
     return msisdns;

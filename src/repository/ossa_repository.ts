@@ -1,7 +1,7 @@
 // The customer-data backend: line profiles, balance advance, SIM cards and PQR tickets.
 import { AppConstants } from '../constants/app_constants';
 import { CreateTicket, LoanStatus, Profile, Simcard, Ticketing } from '../models/ossa';
-import { AmplifyApiService, type ApiResponse } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply, type ApiResponse } from '../services/amplify_api_service';
 import { AuthService } from '../services/auth_service';
 import { decodeJsonObject, type JsonObject, JsonReader } from '../utils/json_reader';
 import { Logger } from '../utils/logger';
@@ -77,9 +77,11 @@ export class OssaRepositoryImpl implements OssaRepository {
   ): Promise<T> {
     const response = await this.api.get(path, { cacheTime, queryParams: { msisdn } });
     if (response.statusCode !== 200) throw new Error(reply.failure);
-    const reader = JsonReader.of(decode(response), 'reply');
-    if (!reader.has(reply.key)) throw new Error(reply.failure);
-    return reader.object(reply.key, reply.fromJson);
+    return readReply(response, (r) => {
+      const reader = JsonReader.of(decode(r), 'reply');
+      if (!reader.has(reply.key)) throw new Error(reply.failure);
+      return reader.object(reply.key, reply.fromJson);
+    });
   }
 
   getSimDetailsByMsisdn(msisdn: string): Promise<Simcard | null> {

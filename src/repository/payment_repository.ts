@@ -13,7 +13,7 @@ import {
   CreateTransactionDataResponse,
   LastTransactionResult,
 } from '../models/payments';
-import { AmplifyApiService, type ApiResponse } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply, type ApiResponse } from '../services/amplify_api_service';
 import { decodeJsonObject, Items, JsonReader } from '../utils/json_reader';
 import { errorText, Logger } from '../utils/logger';
 import { MessageException } from '../utils/message_exception';
@@ -108,7 +108,9 @@ export class PaymentRepositoryImpl implements PaymentRepository {
   async getPaymentMethodList(): Promise<PaymentMethod[]> {
     const response = await this.api.get('/payments/paymentMethod', { cacheTime: LIST_CACHE_MS });
     requireOk(response);
-    const methods = reply(response).list('method', Items.object(PaymentMethod.fromJson));
+    const methods = readReply(response, (r) =>
+      reply(r).list('method', Items.object(PaymentMethod.fromJson)),
+    );
     log.info(`data: ${methods.length} payment methods`);
     return methods;
   }
@@ -116,7 +118,9 @@ export class PaymentRepositoryImpl implements PaymentRepository {
   async getPseBanksList(): Promise<PseBank[]> {
     const response = await this.api.get('/payments/pseBanklist', { cacheTime: LIST_CACHE_MS });
     requireOk(response);
-    const banks = reply(response).list('banks', Items.object(PseBank.fromJson));
+    const banks = readReply(response, (r) =>
+      reply(r).list('banks', Items.object(PseBank.fromJson)),
+    );
     log.info(`data: ${banks.length} banks`);
     return banks;
   }
@@ -214,7 +218,7 @@ export class PaymentRepositoryImpl implements PaymentRepository {
     const cards =
       response.statusCode !== 200
         ? []
-        : reply(response).list('cards', Items.object(DebitCard.fromJson));
+        : readReply(response, (r) => reply(r).list('cards', Items.object(DebitCard.fromJson)));
     log.info(`debit cards: ${cards.length}`);
     return cards;
   }

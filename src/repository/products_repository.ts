@@ -1,7 +1,7 @@
 // The catalogue of plans and bundles and the promotional-code check, from the
 // "apiProducts" API.
 import { Bundle, PromotionalCode, Tariff } from '../models/products';
-import { AmplifyApiService, type ApiResponse } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply, type ApiResponse } from '../services/amplify_api_service';
 import { decodeJson, Items, JsonReader } from '../utils/json_reader';
 import { Logger } from '../utils/logger';
 import { pathSegment } from '../utils/path_segment';
@@ -40,9 +40,8 @@ export class ProductsRepositoryImpl implements ProductsRepository {
     const response = await this.api.get('/products/tariffs', {
       cacheTime: refresh ? undefined : CATALOGUE_CACHE_MS,
     });
-    const tariffs = okReply(response, 'TariffsReply').list(
-      'tariffs',
-      Items.object(Tariff.fromJson),
+    const tariffs = readReply(response, (r) =>
+      okReply(r, 'TariffsReply').list('tariffs', Items.object(Tariff.fromJson)),
     );
     log.info(`data: ${tariffs.length} tariffs`);
     return tariffs;
@@ -54,9 +53,11 @@ export class ProductsRepositoryImpl implements ProductsRepository {
     });
     const missing = new Error(`Api Exception o plan ${id} no existe`);
     if (response.statusCode !== 200) throw missing;
-    const reply = JsonReader.of(decodeJson(response.body), 'TariffReply');
-    if (!reply.boolean('success')) throw missing;
-    return reply.object('tariff', Tariff.fromJson);
+    return readReply(response, ({ body }) => {
+      const reply = JsonReader.of(decodeJson(body), 'TariffReply');
+      if (!reply.boolean('success')) throw missing;
+      return reply.object('tariff', Tariff.fromJson);
+    });
   }
 
   async getBundles(type?: string | null): Promise<Bundle[]> {
@@ -65,9 +66,8 @@ export class ProductsRepositoryImpl implements ProductsRepository {
         ? '/products/bundles'
         : `/products/bundles/${pathSegment(type)}`;
     const response = await this.api.get(path, { cacheTime: CATALOGUE_CACHE_MS });
-    const bundles = okReply(response, 'BundlesReply').list(
-      'bundles',
-      Items.object(Bundle.fromJson),
+    const bundles = readReply(response, (r) =>
+      okReply(r, 'BundlesReply').list('bundles', Items.object(Bundle.fromJson)),
     );
     log.info(`data: ${bundles.length} bundles`);
     return bundles;
@@ -77,7 +77,7 @@ export class ProductsRepositoryImpl implements ProductsRepository {
     const response = await this.api.get(`/products/bundle/${pathSegment(code)}`, {
       cacheTime: CATALOGUE_CACHE_MS,
     });
-    return okReply(response, 'BundleReply').object('bundle', Bundle.fromJson);
+    return readReply(response, (r) => okReply(r, 'BundleReply').object('bundle', Bundle.fromJson));
   }
 
   async getValidatePromotionalCode(

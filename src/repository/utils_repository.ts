@@ -3,7 +3,7 @@
 import { Address } from '../models/cities';
 import { Messages } from '../models/messages';
 import { RemoteLogRecord, type PushToken } from '../models/utils';
-import { AmplifyApiService } from '../services/amplify_api_service';
+import { AmplifyApiService, readReply, type ApiResponse } from '../services/amplify_api_service';
 import {
   decodeJson,
   decodeJsonObject,
@@ -66,21 +66,24 @@ export class UtilsRepositoryImpl implements UtilsRepository {
 
   async getProperties(): Promise<Map<string, string>> {
     let decoded: unknown;
+    let response: ApiResponse;
     try {
-      const response = await api().get('/utils/config/properties', { cacheTime: ONE_DAY_MS });
+      response = await api().get('/utils/config/properties', { cacheTime: ONE_DAY_MS });
       if (response.statusCode !== 200) return new Map();
-      decoded = decodeJson(response.body);
+      decoded = readReply(response, ({ body }) => decodeJson(body));
     } catch {
       return new Map();
     }
     try {
-      const reply = JsonReader.of(decoded, 'PropertiesReply');
-      if (!reply.optBoolean('success', false)) return new Map();
-      const properties = reply.object('properties', (json) => {
-        const values = JsonReader.of(json, 'Properties');
-        return Object.keys(json).map((key) => [key, values.required(key, Items.text)] as const);
+      return readReply(response, () => {
+        const reply = JsonReader.of(decoded, 'PropertiesReply');
+        if (!reply.optBoolean('success', false)) return new Map<string, string>();
+        const properties = reply.object('properties', (json) => {
+          const values = JsonReader.of(json, 'Properties');
+          return Object.keys(json).map((key) => [key, values.required(key, Items.text)] as const);
+        });
+        return new Map(properties);
       });
-      return new Map(properties);
     } catch (error) {
       if (!(error instanceof JsonParseError)) throw error;
       log.warning(`Error obteniendo properties: ${errorText(error)}, ${stackOf(error)}`);
@@ -103,16 +106,15 @@ export class UtilsRepositoryImpl implements UtilsRepository {
     try {
       const response = await api().get('/utils/config/messages', { cacheTime: ONE_DAY_MS });
       if (response.statusCode !== 200) return Messages.empty;
-      const reply = JsonReader.of(
-        decodeJsonObject(response.body, 'MessagesReply'),
-        'MessagesReply',
+      const reply = readReply(response, ({ body }) =>
+        JsonReader.of(decodeJsonObject(body, 'MessagesReply'), 'MessagesReply'),
       );
-      const success = reply.optBoolean('success', false);
+      const success = readReply(response, () => reply.optBoolean('success', false));
       if (!success) {
         log.info('data: messages, success: false');
         return Messages.empty;
       }
-      const messages = reply.object('messages', Messages.fromJson);
+      const messages = readReply(response, () => reply.object('messages', Messages.fromJson));
       log.info(
         `data: messages, success: true, tariffs: ${messages.tariffs.length}, dashboard: ${messages.dashboard.length}`,
       );

@@ -7,12 +7,13 @@ import { appInfo } from '../platform/app_info';
 import { clock } from '../platform/clock';
 import { sha256Hex } from '../platform/crypto';
 import { ApiRequestError, ApiResponse, HttpUtils, formQuery } from '../utils/http_utils';
+import { JsonParseError } from '../utils/json_reader';
 import { Logger, errorText, stackOf } from '../utils/logger';
 import { mapText } from '../utils/map_text';
 import { maskEmails } from '../utils/mask';
 import { StorageUtils } from '../utils/storage_utils';
 import { isProgrammingError } from './auth_error';
-import { AuthService } from './auth_service';
+import { onSessionEnd, signedInIdentity } from './session_state';
 
 const log = new Logger('AmplifyApi');
 
@@ -207,8 +208,8 @@ export class AmplifyApiServices {
   private get cache(): LoadingCache<ApiResponse> {
     if (!this.cacheInstance) {
       this.cacheInstance = new LoadingCache<ApiResponse>(CACHE_SIZE, isCacheable);
-      // Registered on first use, when the session service is surely loaded.
-      AuthService.onSessionEnd(() => this.clearCache());
+      // One customer's replies, and loads still running, end with the session.
+      onSessionEnd(() => this.clearCache());
     }
     return this.cacheInstance;
   }
@@ -264,7 +265,7 @@ export class AmplifyApiServices {
     queryParams: Record<string, string> | undefined,
     extras: RequestExtras = {},
   ): Promise<ApiResponse> {
-    const user = AuthService.getInstance().user;
+    const user = signedInIdentity();
     if (!user) throw new ApiRequestError('not logged in');
 
     const headers: Record<string, string> =
@@ -371,3 +372,16 @@ function withQuery(address: string, query: string | undefined): string {
 
 /** The process-wide request core. */
 export const AmplifyApiService = new AmplifyApiServices();
+
+/**
+ * Reads a reply with `read`. A reply that fails to parse is dropped from the cache, so
+ * the next call asks the backend again instead of failing the same way.
+ */
+export function readReply<T>(response: ApiResponse, read: (response: ApiResponse) => T): T {
+  try {
+    return read(response);
+  } catch (error) {
+    if (error instanceof JsonParseError) AmplifyApiService.forget(response);
+    throw error;
+  }
+}

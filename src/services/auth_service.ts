@@ -13,6 +13,12 @@ import { PinpointUtils } from '../utils/pinpoint_utils';
 import { StorageUtils } from '../utils/storage_utils';
 import { AuthError, AuthErrorKind, isProgrammingError } from './auth_error';
 import { updatePassword, updateUser, type UserUpdate } from './auth_service_updates';
+import {
+  endSession,
+  onSessionEnd,
+  setSessionReader,
+  type SessionEndListener,
+} from './session_state';
 
 const log = new Logger('AuthService');
 
@@ -103,22 +109,17 @@ function signInResultLine(result: SignInResult): string {
 
 let instance: AuthService | undefined;
 
-/** Told when a session ends, before `logout` answers: what one customer left must go. */
-export type SessionEndListener = () => void;
-
-const sessionEndListeners = new Set<SessionEndListener>();
-
 export class AuthService {
   private initialized = false;
   private initializing: Promise<AuthService> | undefined;
   user: User | undefined;
 
-  /** Registers a listener of sign-outs; returns the function that removes it. */
+  /**
+   * Registers a listener of sign-outs, told before `logout` answers (what one customer
+   * left must go); returns the function that removes it.
+   */
   static onSessionEnd(listener: SessionEndListener): () => void {
-    sessionEndListeners.add(listener);
-    return () => {
-      sessionEndListeners.delete(listener);
-    };
+    return onSessionEnd(listener);
   }
 
   static getInstance(): AuthService {
@@ -194,13 +195,7 @@ export class AuthService {
       log.warning(`logout error: ${errorText(error)}`);
     }
     this.user = undefined;
-    for (const listener of [...sessionEndListeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log.warning(`session end listener failed: ${errorText(error)}`);
-      }
-    }
+    endSession((error) => log.warning(`session end listener failed: ${errorText(error)}`));
     return true;
   }
 
@@ -344,3 +339,5 @@ setCredentialsProvider(async () => {
   const user = await AuthService.getInstance().refreshTokens();
   return user ? (user.credentials ?? {}) : undefined;
 });
+
+setSessionReader(() => AuthService.getInstance().user);

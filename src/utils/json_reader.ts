@@ -1,6 +1,7 @@
 // Strict reading of the backend's JSON models. A required key must be present and not
 // null; a typed key must hold that JSON type or null. Error texts name the model and
 // the key, never a value (a reply may carry personal data or secrets).
+import { valueText } from './map_text';
 
 export type JsonObject = { [key: string]: unknown };
 
@@ -47,6 +48,24 @@ function fail(place: string, expected: string, value: unknown): never {
   throw new JsonParseError(`${place}: expected ${expected}, found ${typeName(value)}`);
 }
 
+// Loose values are meant to be a number or a text; nesting beyond this is no model's data,
+// and writing it out would exhaust the stack.
+const MAX_LOOSE_DEPTH = 64;
+
+function nestedTooDeeply(value: unknown): boolean {
+  const stack: [unknown, number][] = [[value, 1]];
+  while (stack.length > 0) {
+    const [current, depth] = stack.pop() as [unknown, number];
+    if (current === null || typeof current !== 'object') continue;
+    if (depth > MAX_LOOSE_DEPTH) return true;
+    const children = Array.isArray(current) ? current : Object.values(current);
+    for (const child of children) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
 /** Item readers for lists, and for values read outside an object. */
 export const Items = {
   text: ((value, place) =>
@@ -62,6 +81,16 @@ export const Items = {
   boolean: ((value, place) =>
     typeof value === 'boolean' ? value : fail(place, 'boolean', value)) as ItemReader<boolean>,
   any: ((value) => value) as ItemReader<unknown>,
+  /**
+   * A value the backend sends as a number or a text, in its text form ("null" when
+   * absent, "[12]" for a list); a value nested too deeply fails as a parse error.
+   */
+  looseText: ((value, place) => {
+    if (value !== null && typeof value === 'object' && nestedTooDeeply(value)) {
+      throw new JsonParseError(`${place}: value nested too deeply`);
+    }
+    return valueText(value);
+  }) as ItemReader<string>,
   object<T>(fromJson: (json: JsonObject) => T): ItemReader<T> {
     return (value, place) => {
       if (!isJsonObject(value)) fail(place, 'object', value);
@@ -165,6 +194,11 @@ export class JsonReader {
   optBoolean(key: string, fallback: boolean): boolean;
   optBoolean(key: string, fallback: boolean | null = null): boolean | null {
     return this.optional(key, Items.boolean, fallback);
+  }
+
+  /** The key's value in its loose text form; "null" when missing. */
+  looseText(key: string): string {
+    return Items.looseText(this.json[key], this.place(key));
   }
 
   object<T>(key: string, fromJson: (json: JsonObject) => T): T {

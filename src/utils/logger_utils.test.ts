@@ -1,6 +1,7 @@
+import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { captureLogs, signOutTestUser, setUpTestBackend } from '../test_support/test_backend';
 import { Level, Logger } from './logger';
-import { foldStack, LoggerUtils } from './logger_utils';
+import { foldStack, LoggerUtils, setRemoteLogSender } from './logger_utils';
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}(\d{3})? /;
 
@@ -20,12 +21,21 @@ const printedBy = (name: string) => {
   return start < 0 ? [] : lines.slice(start);
 };
 
-afterAll(() => LoggerUtils.dispose());
+afterAll(() => {
+  LoggerUtils.dispose();
+  setRemoteLogSender(undefined);
+});
 
 const backend = setUpTestBackend({ signIn: 'each' });
 
+const utilsRepository = new UtilsRepositoryImpl();
+
 beforeAll(() => {
   LoggerUtils.initialize();
+});
+beforeEach(() => {
+  // What start-up registers.
+  setRemoteLogSender((record, stack) => utilsRepository.sendLog(record, stack));
 });
 beforeEach(() => {
   lines = [];
@@ -38,6 +48,15 @@ afterEach(() => {
 });
 
 describe('LoggerUtils handler', () => {
+  it('prints a SHOUT but posts nothing while no remote log sender is registered', async () => {
+    setRemoteLogSender(undefined);
+    backend.on('apiUtils', 'POST', '/utils/log', { body: {} });
+    log.shout('sin remitente');
+    expect(printedBy('Main')[0]).toContain('<Main> SHOUT: sin remitente');
+    await settle();
+    expect(backend.requests).toEqual([]);
+  });
+
   it('prints a WARNING as one line and posts nothing', async () => {
     log.warning('saldo no disponible');
     await settle();

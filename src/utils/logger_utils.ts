@@ -1,7 +1,6 @@
 // The one handler of all log records: console lines for every record, and for SHOUT
 // records the error, the folded stack and one post to the remote log.
 import { recordTimeText } from '../models/utils';
-import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { errorText, Level, Logger, type LogRecord } from './logger';
 import { StringUtils } from './string_utils';
 
@@ -75,8 +74,19 @@ export function foldStack(stack: string): string {
   return out.join('\n');
 }
 
-const utilsRepository = new UtilsRepositoryImpl();
+/** Posts one SHOUT record with its folded stack to the backend's remote log. */
+export type RemoteLogSender = (record: LogRecord, stack: string) => Promise<unknown>;
+
+let remoteLogSender: RemoteLogSender | undefined;
 let unsubscribe: (() => void) | undefined;
+
+/**
+ * Registers the remote log's sender (start-up sets the utilities repository's). Until one
+ * is set, SHOUT records are printed only.
+ */
+export function setRemoteLogSender(sender: RemoteLogSender | undefined): void {
+  remoteLogSender = sender;
+}
 
 function handle(record: LogRecord): void {
   StringUtils.print(
@@ -86,9 +96,11 @@ function handle(record: LogRecord): void {
   const stack = record.stackTrace ? foldStack(record.stackTrace) : '';
   StringUtils.print(`<<<${errorText(record.error)}>>>\n<<<${stack}>>>`);
   // Right after the current work; a failed post is dropped so it cannot log again.
+  const send = remoteLogSender;
+  if (!send) return;
   queueMicrotask(() => {
     try {
-      utilsRepository.sendLog(record, stack).catch(() => undefined);
+      send(record, stack).catch(() => undefined);
     } catch {
       // Dropped as well.
     }

@@ -1,4 +1,4 @@
-import { pathSegment } from './path_segment';
+import { PathSegmentError, pathSegment } from './path_segment';
 
 describe('pathSegment', () => {
   it.each([
@@ -12,7 +12,12 @@ describe('pathSegment', () => {
     expect(pathSegment(input)).toBe(expected);
   });
 
-  it.each(['', '.', '..'])('refuses %p', (input) => {
+  it.each(['', '.', '..', 'a\uD800', '\uDC00b', 'x\uDBFF\uDBFFy'])('refuses %p', (input) => {
+    expect(() => pathSegment(input)).toThrow(PathSegmentError);
     expect(() => pathSegment(input)).toThrow('invalid path segment');
+  });
+
+  it('keeps a whole surrogate pair', () => {
+    expect(pathSegment('\u{1F600}')).toBe('%F0%9F%98%80');
   });
 });

@@ -8,12 +8,19 @@ export class PathSegmentError extends Error {
   }
 }
 
-/** Percent-encodes one path segment; an empty, "." or ".." segment is refused. */
+// Half of a surrogate pair: no UTF-8 text can carry it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+/**
+ * Percent-encodes one path segment; an empty, "." or ".." segment is refused, and so is
+ * a text with a lone surrogate.
+ */
 export function pathSegment(value: string | number): string {
   const text = String(value);
   if (text === '' || text === '.' || text === '..') {
     throw new PathSegmentError('invalid path segment');
   }
+  if (LONE_SURROGATE.test(text)) throw new PathSegmentError('invalid path segment');
   return encodeURIComponent(text).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
