@@ -1,0 +1,109 @@
+// Starts the backend double and the identity service together, and builds the web export
+// that talks to them. Used by the preview, by `npm run double` and by the browser tests.
+import { spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+
+import { createCredentialStore } from './credentials.mjs';
+import { customers, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures/customers.mjs';
+import { closeServer } from './http.mjs';
+import { IDENTITY_CODE, startIdentity } from './identity.mjs';
+import { startApiServer } from './server.mjs';
+import { createState } from './state.mjs';
+
+export { DEMO_EMAIL, DEMO_PASSWORD, IDENTITY_CODE };
+
+/** The API names, as the app's settings list them. */
+export const API_NAMES = [
+  'apiCities',
+  'apiProducts',
+  'apiMsisdn',
+  'apiOssa',
+  'apiEvident',
+  'apiUtils',
+  'apiHelpjuice',
+  'apiHistory',
+  'apiImei',
+  'apiDashboard',
+  'apiPayments',
+];
+
+const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * The EXPO_PUBLIC_* settings that point the app at a running double: every API at
+ * "<url>/<apiName>/devel" (a development build, so no proxy) and the identity endpoints.
+ */
+export function appEnv(apiUrl, identity) {
+  const env = {};
+  for (const name of API_NAMES) {
+    env[`EXPO_PUBLIC_ENDPOINT_${name.toUpperCase()}`] = `${apiUrl}/${name}/devel`;
+  }
+  if (identity) {
+    Object.assign(env, {
+      EXPO_PUBLIC_USER_POOL_ID: identity.userPoolId,
+      EXPO_PUBLIC_USER_POOL_CLIENT_ID: identity.userPoolClientId,
+      EXPO_PUBLIC_USER_POOL_ENDPOINT: identity.userPoolEndpoint,
+      EXPO_PUBLIC_IDENTITY_POOL_ID: identity.identityPoolId,
+      EXPO_PUBLIC_IDENTITY_POOL_ENDPOINT: identity.identityPoolEndpoint,
+    });
+  }
+  return env;
+}
+
+/**
+ * Starts the double on 127.0.0.1. Ports default to free ones.
+ * @param {{ apiPort?: number, userPoolPort?: number, identityPoolPort?: number,
+ *   identity?: boolean, log?: (line: string) => void }} [options] `identity: false` leaves
+ *   out the user and identity pools (tests that issue credentials themselves)
+ */
+export async function startDouble(options = {}) {
+  const { apiPort = 0, userPoolPort = 0, identityPoolPort = 0, identity = true, log } = options;
+  const state = createState();
+  const credentials = createCredentialStore();
+  const api = await startApiServer({ state, credentials, port: apiPort, log });
+  let pools;
+  try {
+    if (identity) {
+      pools = await startIdentity({ credentials, customers, userPoolPort, identityPoolPort });
+    }
+  } catch (error) {
+    await closeServer(api.server);
+    throw error;
+  }
+  let closed;
+  return {
+    /** As "http://127.0.0.1:4100". */
+    url: api.url,
+    state,
+    credentials,
+    identity: pools,
+    /** The settings of a build that talks to this double. */
+    env: appEnv(api.url, pools),
+    demo: { email: DEMO_EMAIL, password: DEMO_PASSWORD },
+    /** Requests answered and the time spent answering them. */
+    stats: api.stats,
+    close() {
+      closed ??= Promise.all([closeServer(api.server), pools?.close()]).then(() => undefined);
+      return closed;
+    },
+  };
+}
+
+/**
+ * Builds the web export with the settings of a running double (the settings are written
+ * into the bundle, so each double needs its own export).
+ * @param {{ outDir: string, env: Record<string, string> }} options
+ */
+export function exportWeb({ outDir, env }) {
+  return new Promise((resolve, reject) => {
+    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    child.once('error', reject);
+    child.once('exit', (code) =>
+      code === 0 ? resolve(undefined) : reject(new Error(`expo export exited with ${code}`)),
+    );
+  });
+}
