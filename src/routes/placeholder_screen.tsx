@@ -7,22 +7,29 @@ import { AppText } from '../widgets/app_text';
 
 export const PLACEHOLDER_TEXT = 'Aún no disponible';
 
+/** A plain titled frame: the title bar and the body below it. */
+export function PlainFrame({ title, children }: { title: string; children?: React.ReactNode }) {
+  return (
+    <View style={styles.frame}>
+      <View style={styles.bar}>
+        <AppText accessibilityRole="header" style={styles.title}>
+          {title}
+        </AppText>
+      </View>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
 /** A screen component titled `title` whose body says "Aún no disponible". */
 export function placeholderScreen<P extends object = Record<string, never>>(
   title: string,
 ): React.ComponentType<P> {
   function PlaceholderScreen(_props: P) {
     return (
-      <View style={styles.frame}>
-        <View style={styles.bar}>
-          <AppText accessibilityRole="header" style={styles.title}>
-            {title}
-          </AppText>
-        </View>
-        <View style={styles.body}>
-          <AppText style={styles.text}>{PLACEHOLDER_TEXT}</AppText>
-        </View>
-      </View>
+      <PlainFrame title={title}>
+        <AppText style={styles.text}>{PLACEHOLDER_TEXT}</AppText>
+      </PlainFrame>
     );
   }
   PlaceholderScreen.displayName = `Placeholder(${title})`;

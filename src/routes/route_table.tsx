@@ -1,0 +1,906 @@
+// The app's map of screens: every route path, the screen it builds, whether it needs a
+// signed-in customer and whether it shows inside the bottom-bar frame. Each screen's code
+// is fetched on its first visit, so the sign-in screen never waits for the others.
+import React, { useEffect, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { AuthService } from '../services/auth_service';
+import { LoginCredentials } from '../services/login_credentials';
+import { isJsonObject } from '../utils/json_reader';
+import { errorText, Logger } from '../utils/logger';
+import { AppText } from '../widgets/app_text';
+import { MENU_GROUPS, TOP_LEVEL_PATHS } from './menu_entries';
+import { ParsedRoute } from './parsed_route';
+import { PlainFrame } from './placeholder_screen';
+import { Routes } from './routes';
+import { splitLocation } from './template_route_parser';
+
+const log = new Logger('Routes');
+
+// ---------------------------------------------------------------------------------
+// Screens loaded on first visit.
+
+type ScreenModule = Record<string, unknown>;
+type LoadStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/** Fetches one screen's code once; a failed fetch can be retried. */
+export class ScreenLoader {
+  private status: LoadStatus = 'idle';
+  private loaded: React.ComponentType<any> | undefined;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    readonly exportName: string,
+    /** The module's path from this file, for diagnostics and tests. */
+    readonly modulePath: string,
+    private load: () => Promise<ScreenModule>,
+  ) {}
+
+  /** The function that fetches the module. */
+  get loadFunction(): () => Promise<ScreenModule> {
+    return this.load;
+  }
+
+  /**
+   * Fetches the module another way from now on (tests: Jest runs `import()` natively,
+   * which it cannot do without VM modules). Forgets a failed fetch.
+   */
+  replaceLoad(load: () => Promise<ScreenModule>): void {
+    this.load = load;
+    if (this.status === 'failed') this.status = 'idle';
+  }
+
+  get component(): React.ComponentType<any> | undefined {
+    return this.loaded;
+  }
+
+  readonly getStatus = (): LoadStatus => this.status;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  /** Starts the fetch unless it runs or is done; resolves when it has settled. */
+  start(): Promise<void> {
+    if (this.status === 'loading' || this.status === 'loaded') return Promise.resolve();
+    this.setStatus('loading');
+    return this.load().then(
+      (module) => {
+        const component = module[this.exportName];
+        if (typeof component !== 'function' && (typeof component !== 'object' || !component)) {
+          log.severe(`screen ${this.exportName} missing from its module`);
+          this.setStatus('failed');
+          return;
+        }
+        this.loaded = component as React.ComponentType<any>;
+        this.setStatus('loaded');
+      },
+      (error: unknown) => {
+        log.severe(`screen ${this.exportName} not loaded: ${errorText(error)}`);
+        this.setStatus('failed');
+      },
+    );
+  }
+
+  private setStatus(status: LoadStatus): void {
+    this.status = status;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+export const LOADING_SCREEN_LABEL = 'Cargando';
+export const LOAD_FAILED_TEXT = 'No pudimos cargar esta pantalla. Revisa tu conexión.';
+export const RETRY_TEXT = 'Reintentar';
+
+function ScreenLoading() {
+  return (
+    <View
+      style={styles.center}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={LOADING_SCREEN_LABEL}
+    >
+      <ActivityIndicator color="#E10A0A" size="large" />
+    </View>
+  );
+}
+
+function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.center}>
+      <AppText style={styles.failed}>{LOAD_FAILED_TEXT}</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={RETRY_TEXT}
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <AppText style={styles.retryText}>{RETRY_TEXT}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+interface LazyScreenProps {
+  loader: ScreenLoader;
+  props: object;
+}
+
+/** Shows the screen once its code has arrived; a loading frame before, a retry on failure. */
+export function LazyScreen({ loader, props }: LazyScreenProps) {
+  const status = useSyncExternalStore(loader.subscribe, loader.getStatus, loader.getStatus);
+  useEffect(() => {
+    void loader.start();
+  }, [loader]);
+  const Component = loader.component;
+  if (status === 'loaded' && Component) return <Component {...props} />;
+  if (status === 'failed') return <ScreenLoadFailed onRetry={() => void loader.start()} />;
+  return <ScreenLoading />;
+}
+
+const NO_PROPS = Object.freeze({});
+
+// Each call is a literal import(), so that the web export puts each screen in a file of its own.
+const screens = {
+  LoginScreen: new ScreenLoader(
+    'LoginScreen',
+    '../modules/auth/screens/login_screen',
+    () => import('../modules/auth/screens/login_screen'),
+  ),
+  RegisterScreen: new ScreenLoader(
+    'RegisterScreen',
+    '../modules/auth/screens/register_screen',
+    () => import('../modules/auth/screens/register_screen'),
+  ),
+  ResetPasswordScreen: new ScreenLoader(
+    'ResetPasswordScreen',
+    '../modules/auth/screens/reset_password_screen',
+    () => import('../modules/auth/screens/reset_password_screen'),
+  ),
+  UpdatePasswordScreen: new ScreenLoader(
+    'UpdatePasswordScreen',
+    '../modules/auth/screens/update_password_screen',
+    () => import('../modules/auth/screens/update_password_screen'),
+  ),
+  ProfileScreen: new ScreenLoader(
+    'ProfileScreen',
+    '../modules/profile/screens/profile_screen',
+    () => import('../modules/profile/screens/profile_screen'),
+  ),
+  UpdateDateAttributeScreen: new ScreenLoader(
+    'UpdateDateAttributeScreen',
+    '../modules/profile/screens/update_date_attribute_screen',
+    () => import('../modules/profile/screens/update_date_attribute_screen'),
+  ),
+  UpdateDocumentScreen: new ScreenLoader(
+    'UpdateDocumentScreen',
+    '../modules/profile/screens/update_document_screen',
+    () => import('../modules/profile/screens/update_document_screen'),
+  ),
+  UpdateAddressScreen: new ScreenLoader(
+    'UpdateAddressScreen',
+    '../modules/profile/screens/update_address_screen',
+    () => import('../modules/profile/screens/update_address_screen'),
+  ),
+  RNEScreen: new ScreenLoader(
+    'RNEScreen',
+    '../modules/rne/screens/rne_screen',
+    () => import('../modules/rne/screens/rne_screen'),
+  ),
+  HistoryScreen: new ScreenLoader(
+    'HistoryScreen',
+    '../modules/history/screens/history_screen',
+    () => import('../modules/history/screens/history_screen'),
+  ),
+  MsisdnsScreen: new ScreenLoader(
+    'MsisdnsScreen',
+    '../modules/msisdns/screens/msisdns_screen',
+    () => import('../modules/msisdns/screens/msisdns_screen'),
+  ),
+  MsisdnAddScreen: new ScreenLoader(
+    'MsisdnAddScreen',
+    '../modules/msisdns/screens/msisdn_add_screen',
+    () => import('../modules/msisdns/screens/msisdn_add_screen'),
+  ),
+  SimActivation1Screen: new ScreenLoader(
+    'SimActivation1Screen',
+    '../modules/msisdns/screens/activation/sim_activation1_screen',
+    () => import('../modules/msisdns/screens/activation/sim_activation1_screen'),
+  ),
+  SimActivation2Screen: new ScreenLoader(
+    'SimActivation2Screen',
+    '../modules/msisdns/screens/activation/sim_activation2_screen',
+    () => import('../modules/msisdns/screens/activation/sim_activation2_screen'),
+  ),
+  Simswap1Screen: new ScreenLoader(
+    'Simswap1Screen',
+    '../modules/msisdns/screens/simswap/simswap1_screen',
+    () => import('../modules/msisdns/screens/simswap/simswap1_screen'),
+  ),
+  Simswap2Screen: new ScreenLoader(
+    'Simswap2Screen',
+    '../modules/msisdns/screens/simswap/simswap2_screen',
+    () => import('../modules/msisdns/screens/simswap/simswap2_screen'),
+  ),
+  Simswap3Screen: new ScreenLoader(
+    'Simswap3Screen',
+    '../modules/msisdns/screens/simswap/simswap3_screen',
+    () => import('../modules/msisdns/screens/simswap/simswap3_screen'),
+  ),
+  HomeDashboardScreen: new ScreenLoader(
+    'HomeDashboardScreen',
+    '../modules/home/screens/home_dashboard_screen',
+    () => import('../modules/home/screens/home_dashboard_screen'),
+  ),
+  HomeScreenTest: new ScreenLoader(
+    'HomeScreenTest',
+    '../modules/home/screens/home_screen_test',
+    () => import('../modules/home/screens/home_screen_test'),
+  ),
+  ProductsScreen: new ScreenLoader(
+    'ProductsScreen',
+    '../modules/products/screens/products_screen',
+    () => import('../modules/products/screens/products_screen'),
+  ),
+  BundlesSelectScreen: new ScreenLoader(
+    'BundlesSelectScreen',
+    '../modules/products/screens/bundles_select_screen',
+    () => import('../modules/products/screens/bundles_select_screen'),
+  ),
+  BundlesAppsScreen: new ScreenLoader(
+    'BundlesAppsScreen',
+    '../modules/products/screens/bundles_apps_screen',
+    () => import('../modules/products/screens/bundles_apps_screen'),
+  ),
+  BundlesDataScreen: new ScreenLoader(
+    'BundlesDataScreen',
+    '../modules/products/screens/bundles_data_screen',
+    () => import('../modules/products/screens/bundles_data_screen'),
+  ),
+  BundlesVoiceScreen: new ScreenLoader(
+    'BundlesVoiceScreen',
+    '../modules/products/screens/bundles_voice_screen',
+    () => import('../modules/products/screens/bundles_voice_screen'),
+  ),
+  BundleResumeScreen: new ScreenLoader(
+    'BundleResumeScreen',
+    '../modules/products/screens/bundle_resume_screen',
+    () => import('../modules/products/screens/bundle_resume_screen'),
+  ),
+  TariffsScreen: new ScreenLoader(
+    'TariffsScreen',
+    '../modules/products/screens/tariffs_screen',
+    () => import('../modules/products/screens/tariffs_screen'),
+  ),
+  TariffResumeScreen: new ScreenLoader(
+    'TariffResumeScreen',
+    '../modules/products/screens/tariff_resume_screen',
+    () => import('../modules/products/screens/tariff_resume_screen'),
+  ),
+  HelpCategoriesScreen: new ScreenLoader(
+    'HelpCategoriesScreen',
+    '../modules/help/screens/help_categories_screen',
+    () => import('../modules/help/screens/help_categories_screen'),
+  ),
+  HelpQuestionsScreen: new ScreenLoader(
+    'HelpQuestionsScreen',
+    '../modules/help/screens/help_questions_screen',
+    () => import('../modules/help/screens/help_questions_screen'),
+  ),
+  HelpSearchScreen: new ScreenLoader(
+    'HelpSearchScreen',
+    '../modules/help/screens/help_search_screen',
+    () => import('../modules/help/screens/help_search_screen'),
+  ),
+  PaymentMethodsScreen: new ScreenLoader(
+    'PaymentMethodsScreen',
+    '../modules/payment/screens/payment_methods_screen',
+    () => import('../modules/payment/screens/payment_methods_screen'),
+  ),
+  PaymentEfectyFormScreen: new ScreenLoader(
+    'PaymentEfectyFormScreen',
+    '../modules/payment/screens/payment_efecty_form_screen',
+    () => import('../modules/payment/screens/payment_efecty_form_screen'),
+  ),
+  PaymentPseFormScreen: new ScreenLoader(
+    'PaymentPseFormScreen',
+    '../modules/payment/screens/payment_pse_form_screen',
+    () => import('../modules/payment/screens/payment_pse_form_screen'),
+  ),
+  PaymentWebviewScreen: new ScreenLoader(
+    'PaymentWebviewScreen',
+    '../modules/payment/screens/payment_webview_screen',
+    () => import('../modules/payment/screens/payment_webview_screen'),
+  ),
+  PaymentCreditCardFormScreen: new ScreenLoader(
+    'PaymentCreditCardFormScreen',
+    '../modules/payment/screens/payment_credit_card_form_screen',
+    () => import('../modules/payment/screens/payment_credit_card_form_screen'),
+  ),
+  PaymentNequiFormScreen: new ScreenLoader(
+    'PaymentNequiFormScreen',
+    '../modules/payment/screens/payment_nequi_form_screen',
+    () => import('../modules/payment/screens/payment_nequi_form_screen'),
+  ),
+  PaymentBalanceFormScreen: new ScreenLoader(
+    'PaymentBalanceFormScreen',
+    '../modules/payment/screens/payment_balance_form_screen',
+    () => import('../modules/payment/screens/payment_balance_form_screen'),
+  ),
+  PaymentGenericErrorScreen: new ScreenLoader(
+    'PaymentGenericErrorScreen',
+    '../modules/payment/screens/payment_generic_error_screen',
+    () => import('../modules/payment/screens/payment_generic_error_screen'),
+  ),
+  PaymentEfectyResumeScreen: new ScreenLoader(
+    'PaymentEfectyResumeScreen',
+    '../modules/payment/screens/payment_efecty_resume_screen',
+    () => import('../modules/payment/screens/payment_efecty_resume_screen'),
+  ),
+  PaymentResultResumeScreen: new ScreenLoader(
+    'PaymentResultResumeScreen',
+    '../modules/payment/screens/payment_result_resume_screen',
+    () => import('../modules/payment/screens/payment_result_resume_screen'),
+  ),
+  TopupScreen: new ScreenLoader(
+    'TopupScreen',
+    '../modules/payment/screens/topup_screen',
+    () => import('../modules/payment/screens/topup_screen'),
+  ),
+  TopupResumeScreen: new ScreenLoader(
+    'TopupResumeScreen',
+    '../modules/payment/screens/topup_resume_screen',
+    () => import('../modules/payment/screens/topup_resume_screen'),
+  ),
+  CardScreen: new ScreenLoader(
+    'CardScreen',
+    '../modules/card/screens/card_screen',
+    () => import('../modules/card/screens/card_screen'),
+  ),
+  CardFormScreen: new ScreenLoader(
+    'CardFormScreen',
+    '../modules/card/screens/card_form_screen',
+    () => import('../modules/card/screens/card_form_screen'),
+  ),
+  DebitScreen: new ScreenLoader(
+    'DebitScreen',
+    '../modules/card/screens/automatic/debit_screen',
+    () => import('../modules/card/screens/automatic/debit_screen'),
+  ),
+  DebitProductsScreen: new ScreenLoader(
+    'DebitProductsScreen',
+    '../modules/card/screens/automatic/debit_products_screen',
+    () => import('../modules/card/screens/automatic/debit_products_screen'),
+  ),
+  EquipmentScreen: new ScreenLoader(
+    'EquipmentScreen',
+    '../modules/equipment/screens/equipment_screen',
+    () => import('../modules/equipment/screens/equipment_screen'),
+  ),
+  EquipmentCheckScreen: new ScreenLoader(
+    'EquipmentCheckScreen',
+    '../modules/equipment/screens/equipment_check_screen',
+    () => import('../modules/equipment/screens/equipment_check_screen'),
+  ),
+  EquipmentAddScreen: new ScreenLoader(
+    'EquipmentAddScreen',
+    '../modules/equipment/screens/equipment_add_screen',
+    () => import('../modules/equipment/screens/equipment_add_screen'),
+  ),
+  EquipmentAnnexedTwoScreen: new ScreenLoader(
+    'EquipmentAnnexedTwoScreen',
+    '../modules/equipment/screens/equipment_annexed_two_screen',
+    () => import('../modules/equipment/screens/equipment_annexed_two_screen'),
+  ),
+  EquipmentAnnexedDeclarationScreen: new ScreenLoader(
+    'EquipmentAnnexedDeclarationScreen',
+    '../modules/equipment/screens/equipment_annexed_declaration_screen',
+    () => import('../modules/equipment/screens/equipment_annexed_declaration_screen'),
+  ),
+  EquipmentBlockTypeScreen: new ScreenLoader(
+    'EquipmentBlockTypeScreen',
+    '../modules/equipment/screens/equipment_block_type_screen',
+    () => import('../modules/equipment/screens/equipment_block_type_screen'),
+  ),
+  EquipmentBlockScreen: new ScreenLoader(
+    'EquipmentBlockScreen',
+    '../modules/equipment/screens/equipment_block_screen',
+    () => import('../modules/equipment/screens/equipment_block_screen'),
+  ),
+  EquipmentBlockReasonScreen: new ScreenLoader(
+    'EquipmentBlockReasonScreen',
+    '../modules/equipment/screens/equipment_block_reason_screen',
+    () => import('../modules/equipment/screens/equipment_block_reason_screen'),
+  ),
+  EquipmentBlockUserScreen: new ScreenLoader(
+    'EquipmentBlockUserScreen',
+    '../modules/equipment/screens/equipment_block_user_screen',
+    () => import('../modules/equipment/screens/equipment_block_user_screen'),
+  ),
+  EquipmentBlockAddressScreen: new ScreenLoader(
+    'EquipmentBlockAddressScreen',
+    '../modules/equipment/screens/equipment_block_address_screen',
+    () => import('../modules/equipment/screens/equipment_block_address_screen'),
+  ),
+  EquipmentBlockResumeScreen: new ScreenLoader(
+    'EquipmentBlockResumeScreen',
+    '../modules/equipment/screens/equipment_block_resume_screen',
+    () => import('../modules/equipment/screens/equipment_block_resume_screen'),
+  ),
+  EquipmentUnlockScreen: new ScreenLoader(
+    'EquipmentUnlockScreen',
+    '../modules/equipment/screens/equipment_unlock_screen',
+    () => import('../modules/equipment/screens/equipment_unlock_screen'),
+  ),
+  ReadTicketsScreen: new ScreenLoader(
+    'ReadTicketsScreen',
+    '../modules/tickets/screens/read_tickets_screen',
+    () => import('../modules/tickets/screens/read_tickets_screen'),
+  ),
+  SendTicketsScreen: new ScreenLoader(
+    'SendTicketsScreen',
+    '../modules/tickets/screens/send_tickets_screen',
+    () => import('../modules/tickets/screens/send_tickets_screen'),
+  ),
+  ChatScreen: new ScreenLoader(
+    'ChatScreen',
+    '../modules/chat/screens/chat_screen',
+    () => import('../modules/chat/screens/chat_screen'),
+  ),
+  UIScreenTest: new ScreenLoader(
+    'UIScreenTest',
+    '../modules/ui/screens/ui_screen',
+    () => import('../modules/ui/screens/ui_screen'),
+  ),
+};
+
+export type ScreenName = keyof typeof screens;
+
+/** The loader of a screen, by its export name (tests, preloading). */
+export function screenLoader(name: ScreenName): ScreenLoader {
+  return screens[name];
+}
+
+export function allScreenLoaders(): readonly ScreenLoader[] {
+  return Object.values(screens);
+}
+
+// ---------------------------------------------------------------------------------
+// The table.
+
+export type RouteBuilder = (route: ParsedRoute) => React.ReactElement;
+
+export class RouteDefinition {
+  constructor(
+    /** Equal to the entry's key in the table. */
+    readonly path: string,
+    readonly builder: RouteBuilder,
+    readonly requiresLogin: boolean,
+    readonly inAppScaffold: boolean,
+    /** The screen's export name, or none for the shell's own frames. */
+    readonly screenName: ScreenName | null,
+  ) {}
+
+  /** The entry one segment up, else two segments up, else none. */
+  get parent(): RouteDefinition | null {
+    const slash = this.path.lastIndexOf('/');
+    if (slash <= 0) return null;
+    const cut = this.path.slice(0, slash);
+    const table = routeMap();
+    const one = table.get(cut);
+    if (one) return one;
+    const slash2 = cut.lastIndexOf('/');
+    if (slash2 <= 0) return null;
+    return table.get(cut.slice(0, slash2)) ?? null;
+  }
+}
+
+/** The same element on every build: the screen is not rebuilt by the page stack. */
+function shared(name: ScreenName, props: object = NO_PROPS): [RouteBuilder, ScreenName] {
+  let element: React.ReactElement | undefined;
+  return [() => (element ??= <LazyScreen loader={screens[name]} props={props} />), name];
+}
+
+/** A new element on every build of the page stack. */
+function fresh(name: ScreenName, props: object = NO_PROPS): [RouteBuilder, ScreenName] {
+  return [() => <LazyScreen loader={screens[name]} props={props} />, name];
+}
+
+const TITLE = 'Tavro Mobile';
+
+function BlankScreen() {
+  return (
+    <PlainFrame title={TITLE}>
+      <View style={styles.gap} />
+    </PlainFrame>
+  );
+}
+
+const blankElement = <BlankScreen />;
+
+/**
+ * Sign-in data of the account-confirmation step: the query carries the user name and the
+ * remember flag only; the password reaches that screen in memory, never through a route.
+ */
+export function credentialsFromQuery(text: string | undefined): LoginCredentials | undefined {
+  if (text === undefined) return undefined;
+  try {
+    const json: unknown = JSON.parse(text);
+    if (!isJsonObject(json)) return undefined;
+    const decoded = LoginCredentials.fromJson(json);
+    return new LoginCredentials({ username: decoded.username, remember: decoded.remember });
+  } catch {
+    log.warning('registerConfirm: unreadable credentials');
+    return undefined;
+  }
+}
+
+function registerConfirm(route: ParsedRoute): React.ReactElement {
+  const text = route.query('credentials');
+  const pageKey = text ?? 'registerConfirm';
+  return (
+    <LazyScreen
+      key={pageKey}
+      loader={screens.RegisterScreen}
+      props={{ pageKey, title: TITLE, credentials: credentialsFromQuery(text) }}
+    />
+  );
+}
+
+type Flags = { login?: boolean; scaffold?: boolean };
+
+const PAYMENT_BASES = [
+  '/products/tariff/resume/payment',
+  '/products/bundle/apps/resume/payment',
+  '/products/bundle/data/resume/payment',
+  '/products/bundle/voice/resume/payment',
+  '/recharge/topup/resume/payment',
+] as const;
+
+const TOPUP_BASE = '/recharge/topup/resume/payment';
+
+const PAYMENT_SUFFIXES: readonly [string, (base: string) => ScreenName][] = [
+  ['', () => 'PaymentMethodsScreen'],
+  ['/efecty', () => 'PaymentEfectyFormScreen'],
+  ['/pse', () => 'PaymentPseFormScreen'],
+  ['/pse/webview', () => 'PaymentWebviewScreen'],
+  ['/webview', () => 'PaymentWebviewScreen'],
+  ['/tc', () => 'PaymentCreditCardFormScreen'],
+  ['/nequi', () => 'PaymentNequiFormScreen'],
+  // The top-up never offers the balance method: its "/balance" is the card form.
+  [
+    '/balance',
+    (base) => (base === TOPUP_BASE ? 'PaymentCreditCardFormScreen' : 'PaymentBalanceFormScreen'),
+  ],
+  ['/error', () => 'PaymentGenericErrorScreen'],
+];
+
+function buildTable(): Map<string, RouteDefinition> {
+  const all = new Map<string, RouteDefinition>();
+  const add = (
+    path: string,
+    [builder, name]: [RouteBuilder, ScreenName | null],
+    { login = true, scaffold = false }: Flags = {},
+  ) => {
+    all.set(path, new RouteDefinition(path, builder, login, scaffold, name));
+  };
+  const s = (name: ScreenName, props?: object) => shared(name, props);
+  const n = (name: ScreenName, props?: object) => fresh(name, props);
+
+  add('/dashboard', n('HomeDashboardScreen'), { scaffold: true });
+  add('/blank', [() => blankElement, null], { scaffold: true });
+  add('/login', s('LoginScreen', { title: TITLE }), { login: false });
+  add('/login/register', s('RegisterScreen', { pageKey: 'register', title: TITLE }), {
+    login: false,
+  });
+  add('/login/registerConfirm', [registerConfirm, 'RegisterScreen'], { login: false });
+  add('/login/resetPassword', s('ResetPasswordScreen', { title: TITLE }), { login: false });
+  add('/dashboard/profile/updatePassword', s('UpdatePasswordScreen', { title: TITLE }));
+  add('/dashboard/profile', s('ProfileScreen'));
+  add('/dashboard/profile/attributedate', s('UpdateDateAttributeScreen'));
+  add('/dashboard/profile/document', s('UpdateDocumentScreen'));
+  add('/dashboard/profile/address', s('UpdateAddressScreen'));
+  add('/products', s('ProductsScreen'), { scaffold: true });
+  add('/products/bundle', s('BundlesSelectScreen'));
+  add('/products/bundle/apps', s('BundlesAppsScreen'));
+  add('/products/bundle/apps/resume', s('BundleResumeScreen'));
+  add('/products/bundle/data', s('BundlesDataScreen'));
+  add('/products/bundle/data/resume', s('BundleResumeScreen'));
+  add('/products/bundle/voice', s('BundlesVoiceScreen'));
+  add('/products/bundle/voice/resume', s('BundleResumeScreen'));
+  add('/products/tariff', s('TariffsScreen'));
+  add('/products/tariff/resume', s('TariffResumeScreen'));
+  add('/dashboard/efectyResume', s('PaymentEfectyResumeScreen'));
+  add('/paymentResultResume', s('PaymentResultResumeScreen'));
+  add('/products/tariffs/payment/paymentEfecty', s('PaymentEfectyFormScreen'));
+  add('/products/tariffs/payment/paymentBalance', s('PaymentBalanceFormScreen'));
+  add('/products/tariffs/payment/paymentBalance/recharge', s('TopupScreen'));
+  add('/products/tariffs/payment/paymentBalance/recharge/resume', s('TopupResumeScreen'));
+  add('/dashboard/pqrs', s('ReadTicketsScreen'));
+  add('/dashboard/pqrs/send', s('SendTicketsScreen'));
+  add('/dashboard/help', s('HelpCategoriesScreen'));
+  add('/dashboard/help/questions', s('HelpQuestionsScreen'));
+  add('/dashboard/help/searches', s('HelpSearchScreen'));
+  add('/dashboard/rne', s('RNEScreen'));
+  add('/dashboard/equipments', s('EquipmentScreen'));
+  add('/dashboard/equipments/check', s('EquipmentCheckScreen'));
+  add('/dashboard/equipments/add', s('EquipmentAddScreen'));
+  add('/dashboard/equipments/block', s('EquipmentBlockTypeScreen'));
+  add('/dashboard/equipments/add/annexed', s('EquipmentAnnexedTwoScreen'));
+  add('/dashboard/equipments/add/annexed/declaration', s('EquipmentAnnexedDeclarationScreen'));
+  add('/dashboard/equipments/block/type', s('EquipmentBlockScreen'));
+  add('/dashboard/equipments/block/type/reason', s('EquipmentBlockReasonScreen'));
+  add('/dashboard/equipments/block/type/reason/user', s('EquipmentBlockUserScreen'));
+  add('/dashboard/equipments/block/type/reason/address', s('EquipmentBlockAddressScreen'));
+  add('/dashboard/equipments/resume', s('EquipmentBlockResumeScreen'));
+  add('/dashboard/equipments/unlock', s('EquipmentUnlockScreen'));
+  add('/dashboard/msisdns', n('MsisdnsScreen'));
+  add('/dashboard/msisdns/add', s('MsisdnAddScreen'));
+  add('/dashboard/add', s('MsisdnAddScreen'));
+  add('/dashboard/msisdns/activation', s('SimActivation1Screen'));
+  add('/dashboard/msisdns/activation/confirm', s('SimActivation2Screen'));
+  add('/dashboard/msisdns/simswap1', s('Simswap1Screen'));
+  add('/dashboard/msisdns/simswap1/simswap2', s('Simswap2Screen'));
+  add('/dashboard/msisdns/simswap1/simswap2/simswap3', s('Simswap3Screen'));
+  add('/dashboard/history', s('HistoryScreen'));
+  add('/dashboard/card', n('CardScreen'));
+  add('/dashboard/card/add', s('CardFormScreen', { cardMode: true, secondFlag: false }));
+  add('/dashboard/debit', n('DebitScreen'));
+  add('/dashboard/debit/add', s('CardFormScreen', { cardMode: false, secondFlag: false }));
+  add('/dashboard/debit/products', n('DebitProductsScreen'));
+  add('/recharge', s('TopupScreen'), { scaffold: true });
+  add('/topup', s('TopupScreen'), { scaffold: true });
+  add('/chat', s('ChatScreen'), { scaffold: true });
+  add('/dashboard/test3', s('HomeScreenTest', { message: 'Aún no implementado' }));
+  add('/dashboard/ui', s('UIScreenTest'));
+  add('/recharge/topup/resume', s('TopupResumeScreen'));
+
+  const payments = new Map<string, RouteDefinition>();
+  for (const base of PAYMENT_BASES) {
+    for (const [suffix, screenOf] of PAYMENT_SUFFIXES) {
+      const path = base + suffix;
+      const name = screenOf(base);
+      payments.set(path, new RouteDefinition(path, shared(name)[0], true, false, name));
+    }
+  }
+
+  const table = new Map<string, RouteDefinition>();
+  for (const path of KEY_ORDER) {
+    const definition = all.get(path) ?? payments.get(path);
+    if (!definition) throw new Error(`route table: no entry for ${path}`);
+    table.set(path, definition);
+  }
+  if (table.size !== all.size + payments.size) {
+    throw new Error('route table: an entry is missing from the key order');
+  }
+  return table;
+}
+
+// The order of the keys, which is also the order in which the parser tries them.
+const KEY_ORDER: readonly string[] = [
+  '/dashboard',
+  '/blank',
+  '/login',
+  '/login/register',
+  '/login/registerConfirm',
+  '/login/resetPassword',
+  '/dashboard/profile/updatePassword',
+  '/dashboard/profile',
+  '/dashboard/profile/attributedate',
+  '/dashboard/profile/document',
+  '/dashboard/profile/address',
+  '/products',
+  '/products/bundle',
+  '/products/bundle/apps',
+  '/products/bundle/apps/resume',
+  '/products/bundle/apps/resume/payment',
+  '/products/bundle/apps/resume/payment/efecty',
+  '/products/bundle/apps/resume/payment/pse',
+  '/products/bundle/apps/resume/payment/pse/webview',
+  '/products/bundle/apps/resume/payment/webview',
+  '/products/bundle/apps/resume/payment/tc',
+  '/products/bundle/apps/resume/payment/nequi',
+  '/products/bundle/apps/resume/payment/balance',
+  '/products/bundle/apps/resume/payment/error',
+  '/products/bundle/data',
+  '/products/bundle/data/resume',
+  '/products/bundle/data/resume/payment',
+  '/products/bundle/data/resume/payment/efecty',
+  '/products/bundle/data/resume/payment/pse',
+  '/products/bundle/data/resume/payment/pse/webview',
+  '/products/bundle/data/resume/payment/webview',
+  '/products/bundle/data/resume/payment/tc',
+  '/products/bundle/data/resume/payment/nequi',
+  '/products/bundle/data/resume/payment/balance',
+  '/products/bundle/data/resume/payment/error',
+  '/products/bundle/voice',
+  '/products/bundle/voice/resume',
+  '/products/bundle/voice/resume/payment',
+  '/products/bundle/voice/resume/payment/efecty',
+  '/products/bundle/voice/resume/payment/pse',
+  '/products/bundle/voice/resume/payment/pse/webview',
+  '/products/bundle/voice/resume/payment/webview',
+  '/products/bundle/voice/resume/payment/tc',
+  '/products/bundle/voice/resume/payment/nequi',
+  '/products/bundle/voice/resume/payment/balance',
+  '/products/bundle/voice/resume/payment/error',
+  '/products/tariff',
+  '/products/tariff/resume',
+  '/products/tariff/resume/payment',
+  '/products/tariff/resume/payment/efecty',
+  '/dashboard/efectyResume',
+  '/products/tariff/resume/payment/pse',
+  '/products/tariff/resume/payment/pse/webview',
+  '/products/tariff/resume/payment/webview',
+  '/paymentResultResume',
+  '/products/tariff/resume/payment/tc',
+  '/products/tariff/resume/payment/nequi',
+  '/products/tariff/resume/payment/balance',
+  '/products/tariff/resume/payment/error',
+  '/recharge/topup/resume/payment/pse',
+  '/recharge/topup/resume/payment/pse/webview',
+  '/recharge/topup/resume/payment/tc',
+  '/recharge/topup/resume/payment/nequi',
+  '/recharge/topup/resume/payment/balance',
+  '/recharge/topup/resume/payment/error',
+  '/products/tariffs/payment/paymentEfecty',
+  '/products/tariffs/payment/paymentBalance',
+  '/products/tariffs/payment/paymentBalance/recharge',
+  '/products/tariffs/payment/paymentBalance/recharge/resume',
+  '/dashboard/pqrs',
+  '/dashboard/pqrs/send',
+  '/dashboard/help',
+  '/dashboard/help/questions',
+  '/dashboard/help/searches',
+  '/dashboard/rne',
+  '/dashboard/equipments',
+  '/dashboard/equipments/check',
+  '/dashboard/equipments/add',
+  '/dashboard/equipments/block',
+  '/dashboard/equipments/add/annexed',
+  '/dashboard/equipments/add/annexed/declaration',
+  '/dashboard/equipments/block/type',
+  '/dashboard/equipments/block/type/reason',
+  '/dashboard/equipments/block/type/reason/user',
+  '/dashboard/equipments/block/type/reason/address',
+  '/dashboard/equipments/resume',
+  '/dashboard/equipments/unlock',
+  '/dashboard/msisdns',
+  '/dashboard/msisdns/add',
+  '/dashboard/add',
+  '/dashboard/msisdns/activation',
+  '/dashboard/msisdns/activation/confirm',
+  '/dashboard/msisdns/simswap1',
+  '/dashboard/msisdns/simswap1/simswap2',
+  '/dashboard/msisdns/simswap1/simswap2/simswap3',
+  '/dashboard/history',
+  '/dashboard/card',
+  '/dashboard/card/add',
+  '/dashboard/debit',
+  '/dashboard/debit/add',
+  '/dashboard/debit/products',
+  '/recharge',
+  '/topup',
+  '/chat',
+  '/dashboard/test3',
+  '/dashboard/ui',
+  '/recharge/topup/resume',
+  '/recharge/topup/resume/payment',
+  '/recharge/topup/resume/payment/efecty',
+  '/recharge/topup/resume/payment/webview',
+];
+
+let table: Map<string, RouteDefinition> | undefined;
+let keyMap: Map<string, string> | undefined;
+let pathList: readonly string[] | undefined;
+
+function routeMap(): Map<string, RouteDefinition> {
+  table ??= buildTable();
+  return table;
+}
+
+export const UNKNOWN_PATH_KEY = 'unkown_path';
+
+const LOGIN = '/login';
+const DASHBOARD = '/dashboard';
+const bareLogin = ParsedRoute.bare(LOGIN);
+
+// Deep links and push targets may open only these, and never with a query: a location
+// from outside must not start a flow half-way with data it chose.
+let externalPaths: ReadonlySet<string> | undefined;
+
+export const RouteTable = {
+  /** Key (route template) to entry, in table order. */
+  get routes(): ReadonlyMap<string, RouteDefinition> {
+    return routeMap();
+  },
+
+  /** The keys in table order. */
+  get paths(): readonly string[] {
+    pathList ??= Object.freeze([...routeMap().keys()]);
+    return pathList;
+  },
+
+  /** Each key to its page key (the key text itself). */
+  get keys(): ReadonlyMap<string, string> {
+    keyMap ??= new Map([...routeMap().keys()].map((k) => [k, k]));
+    return keyMap;
+  },
+
+  /** The entry under `template`, or the "/dashboard" entry. */
+  getRouteDefinition(template: string): RouteDefinition {
+    return routeMap().get(template) ?? routeMap().get(DASHBOARD)!;
+  },
+
+  /** The page key under `path`, or "unkown_path". */
+  getKey(path: string): string {
+    return RouteTable.keys.get(path) ?? UNKNOWN_PATH_KEY;
+  },
+
+  /** Sends a signed-out customer to "/login" and a signed-in one from "/login" home. */
+  async guard(route: ParsedRoute): Promise<ParsedRoute> {
+    const loggedIn = AuthService.getInstance().user !== undefined;
+    const definition = RouteTable.getRouteDefinition(route.template);
+    let result = route;
+    if (definition.requiresLogin && !loggedIn) result = ParsedRoute.bare(LOGIN);
+    else if (loggedIn && route.equals(bareLogin)) result = ParsedRoute.bare(DASHBOARD);
+    // The query stays out of the log: it may carry sign-in data.
+    log.info(`guard, loggedIn: ${loggedIn}, route: ${route.path}, redirecting to: ${result.path}`);
+    return result;
+  },
+
+  /**
+   * The in-app location a deep link or push target may open: its path when that is a
+   * top-level or menu path, without query or fragment; else null.
+   */
+  allowedExternalLocation(location: string): string | null {
+    externalPaths ??= new Set([
+      ...TOP_LEVEL_PATHS,
+      ...MENU_GROUPS.flatMap((g) => g.entries.map((e) => e.path)),
+    ]);
+    const { path } = splitLocation(location.trim());
+    return externalPaths.has(path) ? path : null;
+  },
+};
+
+type RouteTableStatics = typeof RouteTable;
+
+// The table's statics on `Routes`, beside navigation.
+for (const name of Object.keys(RouteTable) as (keyof RouteTableStatics)[]) {
+  const descriptor = Object.getOwnPropertyDescriptor(RouteTable, name)!;
+  Object.defineProperty(Routes, name, { ...descriptor, configurable: true });
+}
+
+declare module './routes' {
+  namespace Routes {
+    const routes: RouteTableStatics['routes'];
+    const paths: RouteTableStatics['paths'];
+    const keys: RouteTableStatics['keys'];
+    const getRouteDefinition: RouteTableStatics['getRouteDefinition'];
+    const getKey: RouteTableStatics['getKey'];
+    const guard: RouteTableStatics['guard'];
+    const allowedExternalLocation: RouteTableStatics['allowedExternalLocation'];
+  }
+}
+
+const styles = StyleSheet.create({
+  center: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: '#FFFFFF',
+  },
+  failed: { fontSize: 14, textAlign: 'center', marginBottom: 16 },
+  retry: {
+    borderRadius: 22,
+    backgroundColor: '#3F5FE0',
+    paddingVertical: 10,
+    paddingHorizontal: 28,
+  },
+  retryText: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  gap: { width: 24, height: 24 },
+});
