@@ -1,0 +1,285 @@
+// The app's one host of dialogs, bottom sheets and the snack bar. Everything is drawn in
+// the app's own tree (no native modals), so a dialog opened right after another closes
+// always shows, and the system back dismisses the top one.
+import React, { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+
+import { Logger } from '../utils/logger';
+
+const log = new Logger('DialogHost');
+
+export type OverlayKind = 'dialog' | 'sheet';
+
+/** Closes an overlay with its result. Calling it again does nothing. */
+export type CloseOverlay<T> = (value: T) => void;
+
+export interface OverlayOptions<T> {
+  /** The result of a dismissal (tap outside, system back). */
+  readonly dismissValue: T;
+  /** Whether a tap outside or the system back closes it; default true. */
+  readonly dismissible?: boolean;
+  /** Runs on a dismissal, before the promise settles. */
+  readonly onDismiss?: () => void;
+  /** Accessibility label of the dimmed area outside the overlay. */
+  readonly barrierLabel?: string;
+}
+
+interface OverlayEntry {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly content: ReactNode;
+  readonly dismissible: boolean;
+  readonly barrierLabel: string;
+  /** Closes as a dismissal. */
+  readonly dismiss: () => void;
+}
+
+interface SnackEntry {
+  readonly id: number;
+  readonly content: ReactNode;
+}
+
+interface HostSnapshot {
+  readonly overlays: readonly OverlayEntry[];
+  readonly snack: SnackEntry | null;
+}
+
+const SNACK_DURATION_MS = 4000;
+
+let snapshot: HostSnapshot = { overlays: [], snack: null };
+let nextId = 1;
+let mountedHosts = 0;
+let snackTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function publish(next: HostSnapshot): void {
+  snapshot = next;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+function getSnapshot(): HostSnapshot {
+  return snapshot;
+}
+
+function removeOverlay(id: number): void {
+  if (!snapshot.overlays.some((entry) => entry.id === id)) return;
+  publish({ ...snapshot, overlays: snapshot.overlays.filter((entry) => entry.id !== id) });
+}
+
+function warnWithoutHost(what: string): void {
+  if (mountedHosts === 0) log.warning(`${what} shown without a mounted DialogHost`);
+}
+
+function openOverlay<T>(
+  kind: OverlayKind,
+  build: (close: CloseOverlay<T>) => ReactNode,
+  options: OverlayOptions<T>,
+): Promise<T> {
+  warnWithoutHost(kind);
+  return new Promise<T>((resolve) => {
+    const id = nextId++;
+    let settled = false;
+    const close: CloseOverlay<T> = (value) => {
+      if (settled) return;
+      settled = true;
+      // Removed before the caller hears the result, so what it opens next shows on top.
+      removeOverlay(id);
+      resolve(value);
+    };
+    const dismiss = () => {
+      if (settled) return;
+      try {
+        options.onDismiss?.();
+      } catch (error) {
+        log.severe('dismissal callback failed', error);
+      }
+      close(options.dismissValue);
+    };
+    const entry: OverlayEntry = {
+      id,
+      kind,
+      content: build(close),
+      dismissible: options.dismissible ?? true,
+      barrierLabel: options.barrierLabel ?? 'Cerrar',
+      dismiss,
+    };
+    publish({ ...snapshot, overlays: [...snapshot.overlays, entry] });
+  });
+}
+
+/** Shows a centred modal dialog; settles with the value given to `close`, or the dismissal value. */
+export function showDialog<T>(
+  build: (close: CloseOverlay<T>) => ReactNode,
+  options: OverlayOptions<T>,
+): Promise<T> {
+  return openOverlay('dialog', build, options);
+}
+
+/** Shows a modal sheet at the bottom that sizes itself to its content. */
+export function showBottomSheet<T>(
+  build: (close: CloseOverlay<T>) => ReactNode,
+  options: OverlayOptions<T>,
+): Promise<T> {
+  return openOverlay('sheet', build, options);
+}
+
+/** Shows a snack bar at the bottom for a few seconds; it replaces the one showing. */
+export function showSnackBar(content: ReactNode, durationMs: number = SNACK_DURATION_MS): void {
+  warnWithoutHost('snack bar');
+  if (snackTimer) clearTimeout(snackTimer);
+  const id = nextId++;
+  publish({ ...snapshot, snack: { id, content } });
+  snackTimer = setTimeout(() => {
+    snackTimer = null;
+    if (snapshot.snack?.id === id) publish({ ...snapshot, snack: null });
+  }, durationMs);
+}
+
+export function hideSnackBar(): void {
+  if (snackTimer) clearTimeout(snackTimer);
+  snackTimer = null;
+  if (snapshot.snack) publish({ ...snapshot, snack: null });
+}
+
+/**
+ * The back action for overlays: dismisses the top dialog or sheet when it allows it.
+ * True when an overlay is showing (dismissed or not), so the back goes no further.
+ */
+export function dismissTopOverlay(): boolean {
+  const top = snapshot.overlays[snapshot.overlays.length - 1];
+  if (!top) return false;
+  if (top.dismissible) top.dismiss();
+  return true;
+}
+
+/** Whether a dialog or sheet is showing. */
+export function hasOverlay(): boolean {
+  return snapshot.overlays.length > 0;
+}
+
+/** Dismisses every overlay and the snack bar (sign-out, tests). */
+export function dismissAllOverlays(): void {
+  for (const entry of [...snapshot.overlays].reverse()) entry.dismiss();
+  hideSnackBar();
+}
+
+function Barrier({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  return (
+    <Pressable
+      style={[StyleSheet.absoluteFill, styles.barrier]}
+      accessibilityRole="button"
+      accessibilityLabel={entry.barrierLabel}
+      // Only the top overlay reacts; the ones beneath wait under it.
+      disabled={!top}
+      onPress={() => {
+        if (entry.dismissible) entry.dismiss();
+      }}
+    />
+  );
+}
+
+function Overlay({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={top ? 'box-none' : 'none'}
+      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!top}
+    >
+      <Barrier entry={entry} top={top} />
+      {entry.kind === 'dialog' ? (
+        <View style={styles.dialogPlace} pointerEvents="box-none">
+          <View style={styles.dialog} accessibilityViewIsModal>
+            {entry.content}
+          </View>
+        </View>
+      ) : (
+        <View style={styles.sheetPlace} pointerEvents="box-none">
+          <View style={styles.sheet} accessibilityViewIsModal>
+            {entry.content}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** Mount once at the root of the app, after its content, so overlays draw on top. */
+export function DialogHost() {
+  const { overlays, snack } = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+
+  useEffect(() => {
+    mountedHosts += 1;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTopOverlay);
+    return () => {
+      mountedHosts -= 1;
+      subscription.remove();
+    };
+  }, []);
+
+  if (overlays.length === 0 && !snack) return null;
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {snack ? (
+        <View style={styles.snack} accessibilityLiveRegion="polite" role="alert">
+          {snack.content}
+        </View>
+      ) : null}
+      {overlays.map((entry, index) => (
+        <Overlay key={entry.id} entry={entry} top={index === overlays.length - 1} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  dialogPlace: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  dialog: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    paddingTop: 24,
+    paddingBottom: 12,
+    paddingHorizontal: 14,
+    width: '100%',
+    maxWidth: 560,
+    maxHeight: '100%',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  sheetPlace: { flex: 1, justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    maxHeight: '90%',
+    overflow: 'hidden',
+  },
+  snack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#DCE4FB',
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingHorizontal: 24,
+    paddingVertical: 16,
+  },
+});

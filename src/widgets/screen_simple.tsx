@@ -1,0 +1,221 @@
+// The standard frame of a screen: the logo bar with the title and back, the body inset
+// inside the safe area, and the busy overlay that blocks the body while loading.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { AppColors } from '../constants/app_colors';
+import { ASSET_MAP } from '../constants/asset_map';
+import { AssetsPath } from '../constants/assets_path';
+import { Routes, RouteState } from '../routes/routes';
+import { RouteStateContext } from '../routes/route_state_context';
+import { Logger } from '../utils/logger';
+import { AppText } from './app_text';
+import { LoadingWidget } from './loading_widget';
+
+const log = new Logger('ScreenSimpleWidget');
+
+/** Whether the page can go back and how; the page stack provides it per page. */
+export interface ScreenBack {
+  readonly canGoBack: boolean;
+  readonly goBack: () => void;
+}
+
+export const ScreenBackContext = createContext<ScreenBack | null>(null);
+
+export const BACK_LABEL = 'Atrás';
+
+const noSubscription = () => () => undefined;
+const noPath = () => null;
+
+/** Without a page stack around: a page below a top-level path can go back. */
+function useFallbackBack(): ScreenBack {
+  const scoped = useContext(RouteStateContext);
+  const state = scoped ?? (RouteState.isInitialized ? RouteState.instance : null);
+  const path = useSyncExternalStore(
+    state ? state.subscribe : noSubscription,
+    state ? () => state.getSnapshot().path : noPath,
+    state ? () => state.getSnapshot().path : noPath,
+  );
+  return { canGoBack: path !== null && path.lastIndexOf('/') > 0, goBack: () => Routes.back() };
+}
+
+function useScreenBack(): ScreenBack {
+  const provided = useContext(ScreenBackContext);
+  const fallback = useFallbackBack();
+  return provided ?? fallback;
+}
+
+export interface StandardAppBarProps {
+  title: string;
+}
+
+/** The standard bar: the small logo, the title under it and, when possible, back. */
+export function StandardAppBar({ title }: StandardAppBarProps) {
+  const back = useScreenBack();
+  const logo = ASSET_MAP[AssetsPath.logoSmall];
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.barSafe}>
+      <View style={styles.bar}>
+        {logo !== undefined ? (
+          <Image source={logo} style={styles.logo} resizeMode="contain" accessible={false} />
+        ) : null}
+        <View style={styles.logoGap} />
+        <AppText accessibilityRole="header" style={styles.title} numberOfLines={2}>
+          {title}
+        </AppText>
+        {back.canGoBack ? (
+          <Pressable
+            onPress={back.goBack}
+            accessibilityRole="button"
+            accessibilityLabel={BACK_LABEL}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={AppColors.brandRed} />
+          </Pressable>
+        ) : null}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+export interface ScreenSimpleWidgetProps {
+  /** The title under the logo in the standard bar. */
+  title?: string;
+  body: ReactNode;
+  /** Replaces the standard bar (wins over `title`). */
+  appBar?: ReactNode;
+  /** Busy: the body takes no touch and the loading overlay covers it. */
+  loading: boolean;
+  /** The body scrolls vertically; needed for `onRefresh`. */
+  scroll: boolean;
+  /** Pull-to-refresh, with `scroll` only. */
+  onRefresh?: () => Promise<void>;
+  /** Behind the body; not painted while loading. */
+  backgroundColor?: string;
+}
+
+function useRefresh(onRefresh: (() => Promise<void>) | undefined) {
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef(onRefresh);
+  useEffect(() => {
+    latest.current = onRefresh;
+  });
+  const refresh = useCallback(() => {
+    const handler = latest.current;
+    if (!handler) return;
+    setRefreshing(true);
+    Promise.resolve()
+      .then(handler)
+      .catch((error: unknown) => log.severe('refresh failed', error))
+      .finally(() => setRefreshing(false));
+  }, []);
+  return { refreshing, refresh };
+}
+
+export function ScreenSimpleWidget({
+  title,
+  body,
+  appBar,
+  loading,
+  scroll,
+  onRefresh,
+  backgroundColor,
+}: ScreenSimpleWidgetProps) {
+  const { refreshing, refresh } = useRefresh(onRefresh);
+  const bar = appBar ?? (title !== undefined ? <StandardAppBar title={title} /> : null);
+  const inset = { paddingTop: title !== undefined ? 40 : 10 };
+
+  let content: ReactNode;
+  if (scroll) {
+    const withRefresh = onRefresh !== undefined;
+    content = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={[styles.inset, inset, withRefresh && styles.grow]}
+        alwaysBounceVertical={withRefresh}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={
+          withRefresh ? (
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={refresh}
+              colors={[AppColors.brandRed]}
+              tintColor={AppColors.brandRed}
+            />
+          ) : undefined
+        }
+      >
+        {body}
+      </ScrollView>
+    );
+  } else {
+    content = <View style={[styles.fill, styles.inset, inset]}>{body}</View>;
+  }
+
+  return (
+    <View style={styles.screen}>
+      {bar}
+      <SafeAreaView
+        edges={bar === null ? ['top', 'left', 'right', 'bottom'] : ['left', 'right', 'bottom']}
+        style={styles.fill}
+      >
+        {loading ? (
+          <LoadingWidget child={content} />
+        ) : (
+          <View style={[styles.fill, backgroundColor !== undefined && { backgroundColor }]}>
+            {content}
+          </View>
+        )}
+      </SafeAreaView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+  inset: { paddingLeft: 20, paddingRight: 20, paddingBottom: 20 },
+  barSafe: {
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#FFFFFF',
+    zIndex: 1,
+  },
+  bar: {
+    height: 110,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 56,
+  },
+  logo: { height: 50, width: 150 },
+  logoGap: { height: 8 },
+  title: {
+    fontSize: 18,
+    fontWeight: '600',
+    lineHeight: 20,
+    color: AppColors.darkText,
+    textAlign: 'center',
+  },
+  back: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
