@@ -254,6 +254,8 @@ export function InputField({
   );
 
   const handleChange = (typed: string) => {
+    // Autofill and assistive input may still reach a field that cannot be typed in.
+    if (!editable) return;
     let next = typed;
     for (const format of inputFormatters ?? []) next = format(next, text);
     if (maxLength !== undefined && next.length > maxLength) next = next.slice(0, maxLength);

@@ -40,8 +40,10 @@ import React, {
   type Ref,
 } from 'react';
 
+import type { Validator } from '../../utils/form_validators';
+
 /** The error text for a value, or null when the value is valid. */
-export type Validator = (value: string | null | undefined) => string | null;
+export type { Validator };
 
 /** What a field gives its form. */
 export interface FormField {
