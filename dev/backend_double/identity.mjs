@@ -108,8 +108,9 @@ function claimsOf(token) {
 /** The signed-in user named by the Logins of an identity-pool call, if any. */
 function userOf(logins, userPoolId, now) {
   if (!logins || typeof logins !== 'object') return undefined;
-  const token = logins[`cognito-idp.${REGION}.amazonaws.com/${userPoolId}`];
-  const claims = claimsOf(token);
+  // The SDK names the provider after the pool's id, whose region part a local pool lacks.
+  const key = Object.keys(logins).find((name) => name.endsWith(`/${userPoolId}`));
+  const claims = claimsOf(key === undefined ? undefined : logins[key]);
   if (!claims || claims.token_use !== 'id') return undefined;
   if (typeof claims.exp === 'number' && claims.exp * 1000 <= now) return undefined;
   const user = claims['cognito:username'] ?? claims.email;

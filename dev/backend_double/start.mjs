@@ -107,3 +107,28 @@ export function exportWeb({ outDir, env }) {
     );
   });
 }
+
+/** The lines that tell a person where everything runs and how to sign in. */
+export function summary(double) {
+  const lines = [`Backend double  ${double.url}  (the eleven APIs; signatures checked)`];
+  if (double.identity) {
+    lines.push(
+      `User pool       ${double.identity.userPoolEndpoint}  (cognito-local)`,
+      `Identity pool   ${double.identity.identityPoolEndpoint}`,
+      `Demo customer   ${double.demo.email}  password ${double.demo.password}`,
+      `E-mail codes    ${IDENTITY_CODE} (sign-up, password reset); SMS codes print below`,
+    );
+  }
+  return lines;
+}
+
+/** Whether a double answers at this address (a preview already running). */
+export async function doubleRunningAt(url) {
+  try {
+    const response = await fetch(`${url}/__double/health`, { signal: AbortSignal.timeout(1500) });
+    const body = await response.json();
+    return body?.double === 'tavro';
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,59 @@
+// `npm run preview`: the backend double, the identity service and the Expo web preview
+// together, the app's settings pointing at the first two. Ctrl-C stops all of them; a
+// second preview says that one is running instead of failing on a busy port.
+import { spawn } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
+
+import { DEFAULT_PORTS, portsFromEnv, refuseWhenBusy } from './preview_ports.mjs';
+import { startDouble, summary } from './backend_double/start.mjs';
+
+const require = createRequire(import.meta.url);
+const root = fileURLToPath(new URL('..', import.meta.url));
+const ports = portsFromEnv(process.env, DEFAULT_PORTS);
+
+await refuseWhenBusy(ports);
+
+const double = await startDouble({
+  apiPort: ports.api,
+  userPoolPort: ports.userPool,
+  identityPoolPort: ports.identityPool,
+  log: (line) => console.log(`[double] ${line}`),
+});
+
+for (const line of summary(double)) console.log(line);
+console.log(`Web preview     http://localhost:${ports.web}  (starting; Ctrl-C stops everything)`);
+
+const expo = spawn(
+  process.execPath,
+  [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(ports.web)],
+  {
+    cwd: root,
+    env: { ...process.env, EXPO_OFFLINE: '1', ...double.env },
+    stdio: 'inherit',
+  },
+);
+
+let stopping = false;
+async function stop(code) {
+  if (stopping) return;
+  stopping = true;
+  if (expo.exitCode === null && expo.signalCode === null) {
+    const gone = new Promise((resolve) => expo.once('exit', resolve));
+    expo.kill('SIGINT');
+    const timer = setTimeout(() => expo.kill('SIGKILL'), 5000);
+    await gone;
+    clearTimeout(timer);
+  }
+  await double.close();
+  console.log('Preview stopped.');
+  process.exit(code);
+}
+
+// Expo reads the keyboard itself and ends on Ctrl-C; the rest goes with it.
+expo.once('exit', (code) => void stop(code ?? 0));
+expo.once('error', (error) => {
+  console.error(`The web preview did not start: ${error.message}`);
+  void stop(1);
+});
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop(0));
