@@ -60,7 +60,7 @@ export interface RecurringPaymentFields {
   createDate?: string | null;
   updateDate?: string | null;
   status?: Status | null;
-  addons?: boolean;
+  addons?: boolean | null;
   day?: number | null;
   channel?: string | null;
   subscriberId?: number | null;
@@ -83,7 +83,8 @@ export class RecurringPayment {
   readonly updateDate: string | null;
   /** Null on a debit built by the app. */
   readonly status: Status | null;
-  readonly addons: boolean;
+  /** Null on a debit built by the app, as the backend expects of a new one. */
+  readonly addons: boolean | null;
   readonly day: number | null;
   readonly channel: string | null;
   readonly subscriberId: number | null;
@@ -100,7 +101,7 @@ export class RecurringPayment {
     this.createDate = fields.createDate ?? null;
     this.updateDate = fields.updateDate ?? null;
     this.status = fields.status ?? null;
-    this.addons = fields.addons ?? false;
+    this.addons = fields.addons === undefined ? false : fields.addons;
     this.day = fields.day ?? null;
     this.channel = fields.channel ?? null;
     this.subscriberId = fields.subscriberId ?? null;

@@ -12,7 +12,6 @@ import type { Bundle, Tariff } from '../../../models/products';
 import { clock } from '../../../platform/clock';
 import { PaymentRepositoryImpl } from '../../../repository/payment_repository';
 import { ProductsRepositoryImpl } from '../../../repository/products_repository';
-import type { JsonObject } from '../../../utils/json_reader';
 import { LoadingStatus } from '../../../utils/loading_status';
 import { errorText, Logger, stackOf } from '../../../utils/logger';
 import { MessageException } from '../../../utils/message_exception';
@@ -35,13 +34,6 @@ export const DEBIT_DEACTIVATION_FAILED = 'Error desactivando débito automático
 
 /** Without a date or a renewal, the first charge is this far ahead. */
 const FIRST_CHARGE_DELAY_MS = 600_000;
-
-/** A debit built here: "addons" goes out as null, as the backend expects of a new one. */
-class NewRecurringPayment extends RecurringPayment {
-  override toJson(): JsonObject {
-    return { ...super.toJson(), addons: null };
-  }
-}
 
 /**
  * The text of a caught failure as the card screens show it: a customer message alone,
@@ -140,7 +132,7 @@ export class CardBloc extends Bloc<CardEvent, CardState> {
     }
 
     const updateCode = nonEmpty(options.updateCode);
-    const payment = new NewRecurringPayment({
+    const payment = new RecurringPayment({
       code: updateCode,
       msisdn: line.msisdn,
       activationType,
@@ -150,6 +142,7 @@ export class CardBloc extends Bloc<CardEvent, CardState> {
       purchaseDate: date,
       channel: 'APP',
       subscriberId: line.profile ? line.profile.id : null,
+      addons: null,
     });
     const debit =
       updateCode === null
