@@ -11,6 +11,9 @@ import {
   testIdentity,
 } from '../test_support/test_backend';
 import { failureOf } from '../test_support/failures';
+import { ProductsRepositoryImpl } from '../repository/products_repository';
+import { UtilsRepositoryImpl } from '../repository/utils_repository';
+import { JsonParseError } from '../utils/json_reader';
 import { Level } from '../utils/logger';
 import { StorageUtils } from '../utils/storage_utils';
 import { AmplifyApiService, ApiRequestError, NamedApi } from './amplify_api_service';
@@ -364,5 +367,211 @@ describe('credentials', () => {
     expect(AuthService.getInstance().user).toBe(user);
     expect(backend.requests[0].headers['x-amz-security-token']).toBe('fresh-token');
     expect(backend.requests[0].signatureValid).toBe(true);
+  });
+});
+
+describe('two customers on one phone', () => {
+  const CUSTOMER_B = {
+    id: 'customer-b',
+    user: 'cliente.b@example.com',
+    credentials: {
+      accessKeyId: 'ASIACUSTOMERB',
+      secretAccessKey: 'secret-b',
+      sessionToken: 'tok-b',
+    },
+  };
+
+  /** Answers each request with the token that signed it, so a reply tells whose it is. */
+  function answerWithOwner(delayMs = 0): void {
+    backend.on('apiOssa', 'GET', '/ossa/profile', (request) => ({
+      body: { owner: request.headers['x-amz-security-token'] },
+      delayMs,
+    }));
+  }
+
+  const owner = (response: { body: string }) =>
+    (JSON.parse(response.body) as { owner: string }).owner;
+  const get = () =>
+    api.get('/ossa/profile', { cacheTime: 600000, queryParams: { msisdn: '57300' } });
+
+  it('serves B none of A replies once A signs out, and every request of B goes out', async () => {
+    answerWithOwner();
+    const a = signInTestUser();
+    expect(owner(await get())).toBe(a.credentials?.sessionToken);
+    await AuthService.getInstance().logout();
+    signInTestUser(CUSTOMER_B);
+    expect(owner(await get())).toBe('tok-b');
+    expect(backend.requests).toHaveLength(2);
+    expect(owner(await get())).toBe('tok-b');
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('keys replies by customer even without a sign-out in between', async () => {
+    answerWithOwner();
+    signInTestUser();
+    await get();
+    signInTestUser(CUSTOMER_B);
+    expect(owner(await get())).toBe('tok-b');
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('does not share a load in flight at sign-out with the next customer', async () => {
+    answerWithOwner(60);
+    signInTestUser();
+    const first = get();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await AuthService.getInstance().logout();
+    signInTestUser(CUSTOMER_B);
+    const second = get();
+    const [a, b] = await Promise.allSettled([first, second]);
+    expect(b).toMatchObject({ status: 'fulfilled' });
+    expect(owner((b as PromiseFulfilledResult<{ body: string }>).value)).toBe('tok-b');
+    expect(a.status === 'rejected' || owner(a.value) !== 'tok-b').toBe(true);
+    expect(await get()).toBe((b as PromiseFulfilledResult<unknown>).value);
+  });
+
+  it('refuses a request whose customer signs out while its credentials are renewed', async () => {
+    answerWithOwner();
+    signInTestUser();
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const fetchSession = testIdentity.fetchSession.bind(testIdentity);
+    testIdentity.fetchSession = async () => {
+      await gate;
+      return fetchSession();
+    };
+    const call = failureOf(get());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    await AuthService.getInstance().logout();
+    release();
+    const error = await call;
+    expect(error).toBeInstanceOf(ApiRequestError);
+    expect(error.message).toBe('not logged in');
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('what the cache keeps', () => {
+  it.each([
+    ['an HTML page with status 200', { body: '<html>portal</html>' }],
+    ['a 202', { status: 202, body: { success: true } }],
+    ['an empty 200', { body: '' }],
+  ])('does not keep %s', async (_name, reply) => {
+    backend.on('apiOssa', 'GET', '/ossa/profile', reply);
+    await api.get('/ossa/profile', { cacheTime: 600000 });
+    await api.get('/ossa/profile', { cacheTime: 600000 });
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('tells two query maps apart that print alike', async () => {
+    backend.on('apiOssa', 'GET', '/ossa/imei', (request) => ({ body: request.query }));
+    const first = await api.get('/ossa/imei', {
+      cacheTime: 600000,
+      queryParams: { imei: '1, msisdn: 2' },
+    });
+    const second = await api.get('/ossa/imei', {
+      cacheTime: 600000,
+      queryParams: { imei: '1', msisdn: '2' },
+    });
+    expect(JSON.parse(first.body)).toEqual({ imei: '1, msisdn: 2' });
+    expect(JSON.parse(second.body)).toEqual({ imei: '1', msisdn: '2' });
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('drops a reply that a repository forgets, and only that one', async () => {
+    answer('GET', '/ossa/a');
+    answer('GET', '/ossa/b');
+    const a = await api.get('/ossa/a', { cacheTime: 600000 });
+    await api.get('/ossa/b', { cacheTime: 600000 });
+    AmplifyApiService.forget(a);
+    await api.get('/ossa/a', { cacheTime: 600000 });
+    await api.get('/ossa/b', { cacheTime: 600000 });
+    expect(backend.requests.map((r) => r.path)).toEqual(['/ossa/a', '/ossa/b', '/ossa/a']);
+  });
+
+  it('fails a reply body that never ends at the deadline and releases its key', async () => {
+    backend.on('apiOssa', 'GET', '/ossa/drip', { dripMs: 10 });
+    AmplifyApiService.timeoutMs = 150;
+    try {
+      const started = Date.now();
+      const results = await Promise.allSettled([
+        api.get('/ossa/drip', { cacheTime: 600000 }),
+        api.get('/ossa/drip', { cacheTime: 600000 }),
+      ]);
+      expect(Date.now() - started).toBeLessThan(1000);
+      for (const result of results) {
+        expect(result).toMatchObject({
+          status: 'rejected',
+          reason: { name: 'HttpException', message: 'reply not complete after 150 ms' },
+        });
+      }
+      backend.on('apiOssa', 'GET', '/ossa/drip', { body: { ok: true } });
+      const response = await api.get('/ossa/drip', { cacheTime: 600000 });
+      expect(JSON.parse(response.body)).toEqual({ ok: true });
+      expect(backend.requests).toHaveLength(2);
+    } finally {
+      AmplifyApiService.timeoutMs = 30000;
+    }
+  });
+});
+
+describe('refused input', () => {
+  it.each([
+    ['a lone high surrogate', { q: 'a\uD800' }],
+    ['a lone low surrogate in a key', { '\uDC00': 'x' }],
+  ])('refuses a query with %s before any traffic', async (_name, queryParams) => {
+    const error = await failureOf(api.get('/ossa/search', { queryParams }));
+    expect(error).toBeInstanceOf(ApiRequestError);
+    expect(error.message).toBe('a query parameter holds a lone surrogate');
+    expect(backend.requests).toEqual([]);
+  });
+});
+
+describe('log lines', () => {
+  it('masks e-mails in paths and queries, and prints no cookie of a failed reply', async () => {
+    backend.on('apiOssa', 'GET', /^\/ossa\/user\//, {
+      status: 401,
+      headers: { 'Set-Cookie': 'session=s3cr3t-cookie; HttpOnly', 'X-Request-Id': 'r-1' },
+    });
+    const logs = captureLogs();
+    await failureOf(
+      api.get('/ossa/user/ana.rojas%40example.com', {
+        cacheTime: 1000,
+        queryParams: { email: 'ana.rojas@example.com' },
+      }),
+    );
+    logs.stop();
+    const text = logs.texts().join('\n');
+    expect(text).not.toMatch(/ana\.rojas(@|%40)/);
+    expect(text).not.toContain('s3cr3t-cookie');
+    expect(text).toContain('path: /ossa/user/a***%40example.com');
+    expect(text).toContain('queryParams: {email: a***@example.com}');
+    expect(text).toContain('x-request-id: r-1');
+  });
+});
+
+describe('replies a repository cannot read', () => {
+  it.each([
+    ['an HTML page with status 200', '<html>portal</html>'],
+    ['a property that is not a text', { success: true, properties: { retries: 3 } }],
+  ])('leave the configured properties empty only until the next call: %s', async (_name, body) => {
+    const utils = new UtilsRepositoryImpl();
+    backend.on('apiUtils', 'GET', '/utils/config/properties', { body });
+    expect(await utils.getProperties()).toEqual(new Map());
+    backend.on('apiUtils', 'GET', '/utils/config/properties', {
+      body: { success: true, properties: { retries: '3' } },
+    });
+    expect(await utils.getProperties()).toEqual(new Map([['retries', '3']]));
+    expect(backend.requests).toHaveLength(2);
+  });
+
+  it('are asked again instead of failing from the cache', async () => {
+    const products = new ProductsRepositoryImpl();
+    backend.on('apiProducts', 'GET', '/products/tariffs', { body: { tariffs: 'none' } });
+    await expect(products.getTariffs(false)).rejects.toBeInstanceOf(JsonParseError);
+    backend.on('apiProducts', 'GET', '/products/tariffs', { body: { tariffs: [] } });
+    expect(await products.getTariffs(false)).toEqual([]);
+    expect(await products.getTariffs(false)).toEqual([]);
+    expect(backend.requests).toHaveLength(2);
   });
 });

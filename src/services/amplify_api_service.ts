@@ -192,6 +192,8 @@ export class AmplifyApiServices {
   private cacheInstance: LoadingCache<ApiResponse> | undefined;
   private configuration: Record<string, unknown> | undefined;
   readonly verbs = VERBS;
+  /** The deadline of one request, reply body included (tests shorten it). */
+  timeoutMs = CONNECTION_TIMEOUT_MS;
 
   readonly apiMsisdn = new NamedApi('apiMsisdn');
   readonly apiCities = new NamedApi('apiCities');
@@ -312,7 +314,7 @@ export class AmplifyApiServices {
       loaderRan = true;
       const url = withQuery(this.getApiUrl(apiName) + path, query);
       const proxyUrl = this.isDevel() ? undefined : settings().apiProxyTemplate;
-      const response = await HttpUtils.request(verb, url, body, headers, CONNECTION_TIMEOUT_MS, {
+      const response = await HttpUtils.request(verb, url, body, headers, this.timeoutMs, {
         proxyUrl,
       });
       response.headers['x-cached-time'] = String(clock().now());

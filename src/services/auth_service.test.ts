@@ -387,14 +387,62 @@ describe('refreshUser and User.fromAuth', () => {
   });
 });
 
+describe('session changes while credentials are renewed', () => {
+  const renewed = { accessKeyId: 'ASIANEW', secretAccessKey: 'k2', sessionToken: 't2' };
+
+  it.each([
+    ['a sign-out', () => auth.logout(), undefined],
+    [
+      'another customer signing in',
+      async () => {
+        auth.user = new User({ id: 'other', user: 'b@example.com', firstname: 'B', lastname: '' });
+      },
+      'other',
+    ],
+  ])(
+    'answers absent after %s, and no credentials reach the next user',
+    async (_name, change, heldId) => {
+      let release: () => void = () => undefined;
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      use({
+        fetchSession: async () => {
+          await gate;
+          return { credentials: renewed };
+        },
+      });
+      auth.user = storedUser();
+      const refreshing = auth.refreshTokens();
+      await flush();
+      await change();
+      release();
+      expect(await refreshing).toBeUndefined();
+      expect(auth.user?.id).toBe(heldId);
+      expect(auth.user?.credentials).toBeUndefined();
+    },
+  );
+
+  it('tells the session-end listeners on sign-out, even when the identity service fails', async () => {
+    use({ signOut: reject(new AuthError('offline')) });
+    const ended = jest.fn(() => expect(auth.user).toBeUndefined());
+    const stop = AuthService.onSessionEnd(ended);
+    auth.user = storedUser();
+    expect(await auth.logout()).toBe(true);
+    stop();
+    await auth.logout();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('initialize', () => {
   // The only test here that calls initialize, so the first call is the process's first.
-  it('restores the sign-in once per process', async () => {
+  it('restores the sign-in once per process, sharing one restore between concurrent calls', async () => {
     const identity = use();
-    expect(await AuthService.initialize()).toBe(auth);
+    const [first, second] = await Promise.all([AuthService.initialize(), AuthService.initialize()]);
+    expect([first, second]).toEqual([auth, auth]);
     expect(auth.user?.id).toBe('sub-1');
     expect(await AuthService.initialize()).toBe(auth);
     expect(identity.calls.filter((c) => c === 'getCurrentUser()')).toHaveLength(1);
+    expect(identity.calls.filter((c) => c === 'fetchSession()')).toHaveLength(1);
   });
 });
 

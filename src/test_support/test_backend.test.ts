@@ -4,12 +4,13 @@ import { SignatureV4 } from '@smithy/signature-v4';
 import { createHash } from 'node:crypto';
 
 import { AuthService } from '../services/auth_service';
-import { Logger } from '../utils/logger';
+import { Level, Logger, type LogRecord } from '../utils/logger';
 import {
   TEST_CREDENTIALS,
   captureLogs,
   expectedCanonicalPath,
   expectedCanonicalQuery,
+  leakIn,
   signInTestUser,
   signOutTestUser,
   setUpTestBackend,
@@ -193,5 +194,33 @@ describe('test user and logs', () => {
     logs.stop();
     log.info('three');
     expect(logs.texts()).toEqual(['<Probe> INFO: one', '<Probe> WARNING: two Error: boom']);
+  });
+});
+
+describe('log guard', () => {
+  const record = (message: string): LogRecord => ({
+    time: new Date(),
+    micros: 0,
+    loggerName: 'AmplifyApi',
+    level: Level.INFO,
+    message,
+  });
+
+  it.each([
+    ['a raw fixture e-mail', 'user: ana.rojas@example.com', 'the e-mail ana.rojas@example.com'],
+    [
+      'an escaped one',
+      'path: /imei/block/user/ana.rojas%40example.com',
+      'the e-mail ana.rojas@example.com',
+    ],
+    ['a masked one', 'path: /imei/block/user/a***%40example.com', undefined],
+  ])('finds %s', (_name, message, leak) => {
+    expect(leakIn(record(message))).toBe(leak);
+  });
+
+  it('finds a cookie the backend set', async () => {
+    backend.on('apiUtils', 'GET', '/c', { headers: { 'Set-Cookie': 'sid=abc123xyz; Path=/' } });
+    await fetch(`${backend.url}/apiUtils/devel/c`);
+    expect(leakIn(record('headers: {set-cookie: sid=abc123xyz}'))).toBe('a cookie the backend set');
   });
 });

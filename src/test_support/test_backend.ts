@@ -5,8 +5,10 @@ import { Sha256 } from '@aws-crypto/sha256-js';
 import { HttpRequest } from '@smithy/protocol-http';
 import { SignatureV4 } from '@smithy/signature-v4';
 import { createHash, createHmac } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { join } from 'node:path';
 
 import { API_NAMES, configureSettings, type ApiName } from '../config/settings';
 import {
@@ -166,6 +168,46 @@ export function captureLogs(): CapturedLogs {
 }
 
 // ---------------------------------------------------------------------------------
+// What no log record may show: the test customers' e-mails unmasked, and the session
+// cookies a backend reply set.
+
+// The e-mails of the fixtures, of the test users and of the line holder.
+const fixtureEmails = new Set<string>(['cliente.prueba@example.com', 'ana.rojas@example.com']);
+const FIXTURES = join(__dirname, 'fixtures');
+for (const file of readdirSync(FIXTURES)) {
+  const text = readFileSync(join(FIXTURES, file), 'utf8');
+  for (const [email] of text.matchAll(/[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)+/g)) {
+    fixtureEmails.add(email);
+  }
+}
+
+const sentCookies = new Set<string>();
+
+// The loggers of the backend access and session layers, whose records every test that
+// talks to the backend checks.
+const GUARDED_LOGGER = /^(AmplifyApi|HttpUtils|Amplify|AuthService|PinpointUtils|\w+Repository)$/;
+
+/** What a log record shows that it must not: an unmasked test e-mail or a sent cookie. */
+export function leakIn(record: LogRecord): string | undefined {
+  const text = `${record.message} ${record.error === undefined ? '' : errorText(record.error)}`;
+  for (const email of fixtureEmails) {
+    const local = email.slice(0, email.indexOf('@'));
+    if (text.includes(email) || text.includes(email.replace('@', '%40'))) {
+      return `the e-mail ${email}`;
+    }
+    // Escaped in a path segment or a query value.
+    if (local.length > 1 && text.includes(`${encodeURIComponent(local)}%40`)) {
+      return `the e-mail ${email}`;
+    }
+  }
+  for (const cookie of sentCookies) {
+    const value = cookie.split(';')[0];
+    if (value.length > 2 && text.includes(value)) return 'a cookie the backend set';
+  }
+  return undefined;
+}
+
+// ---------------------------------------------------------------------------------
 // The backend.
 
 export interface Reply {
@@ -177,6 +219,8 @@ export interface Reply {
   headers?: Record<string, string | string[]>;
   /** Waits this long before answering (the reply's headers included). */
   delayMs?: number;
+  /** Sends the headers, then one byte of body every this many ms, never ending. */
+  dripMs?: number;
 }
 
 export interface RecordedRequest {
@@ -266,6 +310,17 @@ export async function startTestBackend(): Promise<TestBackend> {
       headers['Content-Type'] = 'application/json';
     }
     Object.assign(headers, reply.headers);
+    for (const [name, value] of Object.entries(reply.headers ?? {})) {
+      if (name.toLowerCase() === 'set-cookie') {
+        for (const cookie of [value].flat()) sentCookies.add(cookie);
+      }
+    }
+    if (reply.dripMs) {
+      res.writeHead(reply.status ?? 200, { ...headers, 'Content-Length': '1000000' });
+      const timer = setInterval(() => res.write(' '), reply.dripMs);
+      res.on('close', () => clearInterval(timer));
+      return;
+    }
     res.writeHead(reply.status ?? 200, headers);
     res.end(req.method === 'HEAD' ? undefined : text);
   }
@@ -318,9 +373,15 @@ export function setUpTestBackend(options: TestBackendOptions = {}): TestBackend 
     return started;
   };
 
+  let leaks: string[] = [];
+  let stopGuard: (() => void) | undefined;
   beforeAll(async () => {
     started = await startTestBackend();
     if (signIn === 'once') signInTestUser(user);
+    stopGuard = Logger.onRecord((record) => {
+      const leak = GUARDED_LOGGER.test(record.loggerName) ? leakIn(record) : undefined;
+      if (leak) leaks.push(`<${record.loggerName}> ${record.level.name} shows ${leak}`);
+    });
   });
   if (signIn === 'each') {
     beforeEach(() => {
@@ -330,8 +391,14 @@ export function setUpTestBackend(options: TestBackendOptions = {}): TestBackend 
   afterEach(() => {
     started?.reset();
     AmplifyApiService.clearCache();
+    const found = leaks;
+    leaks = [];
+    if (found.length > 0) throw new Error(`log records leak secrets:\n${found.join('\n')}`);
   });
-  afterAll(() => started?.close());
+  afterAll(() => {
+    stopGuard?.();
+    return started?.close();
+  });
 
   return {
     get url() {
