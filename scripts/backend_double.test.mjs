@@ -1,0 +1,151 @@
+// The backend double refuses what the gateway refuses and keeps what a customer changes.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { signedFetch } from '../dev/backend_double/client.mjs';
+import { startDouble } from '../dev/backend_double/start.mjs';
+
+let double;
+let credentials;
+const api = (path) => `${double.url}${path}`;
+
+before(async () => {
+  double = await startDouble({ identity: false });
+  credentials = double.credentials.issue(double.demo.email);
+});
+
+after(() => double?.close());
+
+async function json(response) {
+  return { status: response.status, body: await response.json() };
+}
+
+describe('signatures', () => {
+  const MSISDN = '/apiMsisdn/devel/msisdn';
+
+  test('a request with a bad or missing signature is refused with the gateway message', async () => {
+    const wrongSecret = { ...credentials, secretAccessKey: `${credentials.secretAccessKey}x` };
+    const refused = await json(
+      await signedFetch(api(MSISDN), {
+        method: 'PUT',
+        body: { msisdn: '573157654321', alias: 'Cambiado sin permiso' },
+        credentials: wrongSecret,
+      }),
+    );
+    assert.equal(refused.status, 403);
+    assert.match(refused.body.message, /^The request signature we calculated does not match/);
+
+    const unsigned = await json(await fetch(api(MSISDN)));
+    assert.deepEqual(unsigned, { status: 403, body: { message: 'Missing Authentication Token' } });
+
+    // The refused change did not happen.
+    const lines = await json(await signedFetch(api(MSISDN), { credentials }));
+    assert.equal(lines.body.msisdns[1].alias, 'Mamá');
+  });
+
+  for (const [name, make, message] of [
+    [
+      'expired credentials',
+      () => ({ credentials: double.credentials.issue(double.demo.email, { ttlSeconds: -1 }) }),
+      /^The security token included in the request is expired$/,
+    ],
+    [
+      'unknown credentials',
+      () => ({ credentials: { ...credentials, accessKeyId: 'ASIAUNKNOWN000000000' } }),
+      /^The security token included in the request is invalid\.$/,
+    ],
+    [
+      'a signature made ten minutes ago',
+      () => ({ credentials, signingDate: new Date(Date.now() - 10 * 60_000) }),
+      /^Signature expired: /,
+    ],
+  ]) {
+    test(`${name} are refused`, async () => {
+      const refused = await json(await signedFetch(api(MSISDN), make()));
+      assert.equal(refused.status, 403);
+      assert.match(refused.body.message, message);
+    });
+  }
+
+  test('the standard form is checked: escaped path segments and blanks in the query', async () => {
+    const blocks = await json(
+      await signedFetch(
+        api(`/apiImei/devel/imei/block/user/${encodeURIComponent(double.demo.email)}`),
+        {
+          credentials,
+        },
+      ),
+    );
+    assert.equal(blocks.status, 200);
+    assert.ok(blocks.body.data.length > 0);
+    const search = await json(
+      await signedFetch(api('/apiHelpjuice/devel/helpjuice/search?input=registro%20imei'), {
+        credentials,
+      }),
+    );
+    assert.equal(search.status, 200);
+    assert.deepEqual(
+      search.body.searches.map((s) => s.id),
+      [9201],
+    );
+  });
+
+  test('a browser preflight is answered without a signature', async () => {
+    const response = await fetch(api(MSISDN), {
+      method: 'OPTIONS',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'PUT',
+        'access-control-request-headers': 'authorization,x-amz-date,x-amz-security-token',
+      },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(response.headers.get('access-control-allow-headers'), /x-amz-security-token/);
+  });
+});
+
+describe('state and bad input', () => {
+  test('a changed alias is read back', async () => {
+    const changed = await json(
+      await signedFetch(api('/apiMsisdn/devel/msisdn'), {
+        method: 'PUT',
+        body: { msisdn: '573209876543', alias: 'Oficina' },
+        credentials,
+      }),
+    );
+    assert.equal(changed.body.success, true);
+    const lines = await json(await signedFetch(api('/apiMsisdn/devel/msisdn'), { credentials }));
+    assert.equal(lines.body.msisdns.find((l) => l.msisdn === '573209876543').alias, 'Oficina');
+  });
+
+  for (const [name, body, detail] of [
+    ['a body that is not JSON', '{"msisdn": "57320', /no es JSON/],
+    ['a body that is a list', '[1, 2]', /objeto JSON/],
+    ['a line that is not a number of twelve digits', { msisdn: '320987', alias: 'x' }, /"msisdn"/],
+    ['an alias that is not text', { msisdn: '573209876543', alias: 42 }, /"alias"/],
+  ]) {
+    test(`${name} gets 400 and changes nothing`, async () => {
+      const refused = await json(
+        await signedFetch(api('/apiMsisdn/devel/msisdn'), { method: 'PUT', body, credentials }),
+      );
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body.success, false);
+      assert.match(refused.body.detail, detail);
+      const lines = await json(await signedFetch(api('/apiMsisdn/devel/msisdn'), { credentials }));
+      assert.equal(lines.status, 200);
+      assert.equal(lines.body.msisdns.length, 3);
+    });
+  }
+
+  test('unknown paths and APIs get 404', async () => {
+    for (const path of [
+      '/apiMsisdn/devel/msisdn/unknown',
+      '/apiNothing/devel/msisdn',
+      '/apiMsisdn',
+    ]) {
+      const missing = await signedFetch(api(path), { credentials });
+      assert.equal(missing.status, 404, path);
+    }
+  });
+});
