@@ -8,7 +8,6 @@ import React, {
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentProps,
   type ReactNode,
   type Ref,
 } from 'react';
@@ -25,10 +24,11 @@ import {
 } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
+import type { MaterialIconName } from './app_image';
 import { AppText, appFont } from './app_text';
 import { useFormField, type Validator } from './form/form';
 
-export type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { MaterialIconName };
 
 /** Colours of the field's box. */
 export const InputColors = {
