@@ -8,7 +8,9 @@ import { Accordion } from './accordion';
 import { AccordionInfo } from './accordion_info';
 import { LeadingImageWidget } from './leading_image_widget';
 
-const expandIcon = (name: string) => screen.getByRole('button', { name }).children.at(-1);
+const treeText = () => JSON.stringify(screen.toJSON());
+const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
+  JSON.stringify(String.fromCodePoint(Number(MaterialIcons.glyphMap[name])));
 
 describe('Accordion', () => {
   test('opens to its items, which run their actions, and closes again', async () => {
@@ -42,11 +44,11 @@ describe('Accordion', () => {
 
   test('an empty list opens to nothing but still flips the expand icon', async () => {
     await render(<Accordion title="Vacío" items={[]} />);
-    const icon = expandIcon('Vacío');
-    const closedGlyph = icon?.children[0];
+    expect(treeText()).toContain(glyph('expand-more'));
     await fireEvent.press(screen.getByRole('button', { name: 'Vacío' }));
     expect(screen.getByRole('button', { name: 'Vacío' })).toBeExpanded();
-    expect(expandIcon('Vacío')?.children[0]).not.toEqual(closedGlyph);
+    expect(treeText()).toContain(glyph('expand-less'));
+    expect(treeText()).not.toContain(glyph('expand-more'));
   });
 
   test('a disabled accordion is grey yet opens and its items work', async () => {
@@ -69,11 +71,8 @@ describe('Accordion', () => {
         items={[]}
       />,
     );
-    const tree = JSON.stringify(screen.toJSON());
-    const glyph = (name: keyof typeof MaterialIcons.glyphMap) =>
-      JSON.stringify(String.fromCodePoint(Number(MaterialIcons.glyphMap[name])));
-    expect(tree).toContain(glyph('home'));
-    expect(tree).not.toContain(glyph('phone-android'));
+    expect(treeText()).toContain(glyph('home'));
+    expect(treeText()).not.toContain(glyph('phone-android'));
   });
 });
 
