@@ -1,12 +1,14 @@
-// The signer's speed against @smithy/signature-v4 on the same requests, and the time of
-// a cache hit through the request core. Run with `npm run bench`.
+// The signer's speed against @smithy/signature-v4 (with its defaults) on the same
+// requests, against the hashing a signature cannot do without, and the time of a cache
+// hit through the request core. Run with `npm run bench`.
 import { Sha256 } from '@aws-crypto/sha256-js';
 import { HttpRequest } from '@smithy/protocol-http';
 import { SignatureV4 } from '@smithy/signature-v4';
 
 import { AmplifyApiService } from '../src/services/amplify_api_service';
 import { signInTestUser, startTestBackend } from '../src/test_support/test_backend';
-import { signRequest, type SignInput } from '../src/utils/http_utils';
+import { CryptoUtils } from '../src/utils/crypto_utils';
+import { signRequest, signingKey, type SignInput } from '../src/utils/http_utils';
 
 const credentials = {
   accessKeyId: 'ASIAEXAMPLE123',
@@ -16,14 +18,24 @@ const credentials = {
 const host = 'abc123.execute-api.us-east-1.amazonaws.com';
 const time = Date.UTC(2025, 5, 30, 12, 0, 0);
 
+// Requests as the app sends them: some paths carry escapes (an e-mail, a "+57" line) and
+// some queries blanks, empty values and accented letters.
 function requests(): SignInput[] {
   const out: SignInput[] = [];
   for (let i = 0; i < 64; i++) {
     const post = i % 3 === 0;
+    const path =
+      i % 4 === 1
+        ? `/prod/imei/block/user/cliente${i}%40example.com`
+        : i % 4 === 2
+          ? `/prod/msisdn/rne/%2B5730012345${i % 10}`
+          : `/prod/ossa/item/${i}`;
+    const search =
+      i % 5 === 1 ? `?input=plan+de+datos&page=${i}&flag` : `?msisdn=5730012345${i % 10}&page=${i}`;
     out.push({
       method: post ? 'POST' : 'GET',
-      path: `/prod/ossa/item/${i}`,
-      search: post ? '' : `?msisdn=5730012345${i % 10}&page=${i}`,
+      path,
+      search: post ? '' : search,
       host,
       body: post ? JSON.stringify({ nombre: 'José Peña', valor: 1000 * i, linea: i }) : undefined,
       credentials,
@@ -43,7 +55,11 @@ const encoder = new TextEncoder();
 
 /** The library's request; the payload hash is part of each signing, by the library's hasher. */
 function smithyRequest(input: SignInput): HttpRequest {
-  const query = Object.fromEntries(new URLSearchParams(input.search));
+  const query: Record<string, string | string[]> = {};
+  for (const [k, v] of new URLSearchParams(input.search)) {
+    const had = query[k];
+    query[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v];
+  }
   return new HttpRequest({
     method: input.method,
     protocol: 'https:',
@@ -83,8 +99,6 @@ test('bench', async () => {
     region: 'us-east-1',
     service: 'execute-api',
     sha256: Sha256,
-    applyChecksum: false,
-    uriEscapePath: false,
   });
   const prepared = inputs.map(smithyRequest);
   const signingDate = new Date(time);
@@ -98,6 +112,17 @@ test('bench', async () => {
 
   let a = 0;
   const ourRate = await rate(() => signRequest(inputs[a++ % inputs.length]));
+  // The least any signature costs: the body's digest, the canonical request's digest and
+  // one HMAC with the day's key.
+  const key = signingKey(credentials.secretAccessKey, '20250630', 'us-east-1', 'execute-api');
+  const canonicals = inputs.map((input) => signRequest(input).canonicalRequest);
+  let h = 0;
+  const hashRate = await rate(() => {
+    const i = h++ % inputs.length;
+    CryptoUtils.sha256(inputs[i].body ?? '');
+    const digest = CryptoUtils.sha256(canonicals[i]);
+    return CryptoUtils.hmacSha256(key, digest, { hex: true });
+  });
   let b = 0;
   const smithyRate = await rate(() => {
     const request = prepared[b++ % prepared.length];
@@ -117,8 +142,14 @@ test('bench', async () => {
     line('');
     line(`signer (ours):          ${ourRate.toFixed(0).padStart(8)} requests signed/s`);
     line(`@smithy/signature-v4:   ${smithyRate.toFixed(0).padStart(8)} requests signed/s`);
-    line(`ratio ours / library:   ${(ourRate / smithyRate).toFixed(2).padStart(8)}`);
-    line(`cache hit (AmplifyApiService.get): ${(1000 / hits).toFixed(4)} ms`);
+    line(
+      `ratio ours / library:   ${(ourRate / smithyRate).toFixed(2).padStart(8)}  (target 1.50 or more)`,
+    );
+    line(`hashing alone:          ${hashRate.toFixed(0).padStart(8)} /s`);
+    line(`signer time / hashing:  ${(hashRate / ourRate).toFixed(2).padStart(8)}`);
+    line(
+      `cache hit (AmplifyApiService.get): ${((1000 * 1000) / hits).toFixed(1)} µs  (target under 10 µs)`,
+    );
     line('');
   } finally {
     await backend.close();

@@ -8,7 +8,7 @@ import { clock } from '../platform/clock';
 import { sha256Hex } from '../platform/crypto';
 import { ApiRequestError, ApiResponse, HttpUtils, formQuery } from '../utils/http_utils';
 import { JsonParseError } from '../utils/json_reader';
-import { Logger, errorText, stackOf } from '../utils/logger';
+import { Level, Logger, errorText, stackOf } from '../utils/logger';
 import { mapText } from '../utils/map_text';
 import { maskEmails } from '../utils/mask';
 import { StorageUtils } from '../utils/storage_utils';
@@ -171,6 +171,12 @@ class LoadingCache<V extends object> {
   }
 }
 
+/** Whether the reply was stored longer ago than `cacheTime` ms. */
+function isStale(response: ApiResponse, cacheTime: number): boolean {
+  const stamp = Number.parseInt(response.headers['x-cached-time'] ?? '0', 10) || 0;
+  return stamp < clock().now() - cacheTime;
+}
+
 /** Only a 200 reply whose body reads as JSON is worth serving again. */
 function isCacheable(response: ApiResponse): boolean {
   if (response.statusCode !== 200 || response.body === '') return false;
@@ -273,7 +279,7 @@ export class AmplifyApiServices {
     const headers: Record<string, string> =
       extras.headers ?? (body !== undefined ? { 'Content-Type': 'application/json' } : {});
     headers['X-Country-Code'] = 'CO';
-    headers['X-UUID'] = await StorageUtils.getUUID();
+    headers['X-UUID'] = StorageUtils.knownUUID ?? (await StorageUtils.getUUID());
     headers['X-Version'] = appInfo().version;
     headers['X-Platform'] = AppConstants.platform;
 
@@ -291,11 +297,13 @@ export class AmplifyApiServices {
     // The query as it goes on the wire; a text it cannot carry is refused here.
     const query = queryParams === undefined ? undefined : formQuery(Object.entries(queryParams));
 
-    log.info(
-      maskEmails(
-        `llamando a api aws: name: ${apiName}, path: ${path}, method: ${method}, useCache: ${useCache}, queryParams: ${mapText(queryParams)}, headers: ${mapText(headers)}`,
-      ),
-    );
+    if (log.wants(Level.INFO)) {
+      log.info(
+        maskEmails(
+          `llamando a api aws: name: ${apiName}, path: ${path}, method: ${method}, useCache: ${useCache}, queryParams: ${mapText(queryParams)}, headers: ${mapText(headers)}`,
+        ),
+      );
+    }
 
     // The key holds what is sent (the address with its encoded query, the body as its
     // digest) and whose session asks, so neither two requests nor two customers share one.
@@ -325,9 +333,16 @@ export class AmplifyApiServices {
       let response: ApiResponse;
       if (useCache) {
         const cache = this.cache;
+        // A young stored reply is served at once, without waiting a turn.
+        const stored = cache.store.get(key);
+        if (stored !== undefined && !isStale(stored, cacheTime)) {
+          if (log.wants(Level.INFO)) {
+            log.info(maskEmails(`cache-hit, key: ${apiName}.${method}.${path}.${query ?? 'null'}`));
+          }
+          return stored;
+        }
         response = await cache.get(key, loader);
-        const stamp = Number.parseInt(response.headers['x-cached-time'] ?? '0', 10) || 0;
-        if (stamp < clock().now() - cacheTime) {
+        if (isStale(response, cacheTime)) {
           cache.store.delete(key);
           response = await cache.get(key, loader);
         } else if (!loaderRan) {

@@ -63,8 +63,13 @@ export class Logger {
     return level.value >= rootLevel.value;
   }
 
+  /** Whether a record of this level would reach anyone: callers skip building its text. */
+  wants(level: Level): boolean {
+    return listeners.size > 0 && level.value >= rootLevel.value;
+  }
+
   log(level: Level, message: string, error?: unknown, stackTrace?: string): void {
-    if (!this.isLoggable(level)) return;
+    if (!this.wants(level)) return;
     const record: LogRecord = {
       time: new Date(),
       micros: currentMicros(),

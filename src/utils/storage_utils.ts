@@ -7,6 +7,11 @@ import { decodeJson } from './json_reader';
 let deviceId: string | undefined;
 
 export class StorageUtils {
+  /** The device identifier when this process already knows it (no store read). */
+  static get knownUUID(): string | undefined {
+    return deviceId;
+  }
+
   /** The device identifier, created once per installation. */
   static async getUUID(): Promise<string> {
     if (deviceId !== undefined) return deviceId;
