@@ -41,16 +41,27 @@ export const InputColors = {
   line: '#3F5FE0',
   icon: '#131C35',
   errorIcon: '#EE0001',
-  hint: '#757575',
+  // The caption and hint colours of the app's text styles (as UIUtils gives them).
+  hint: 'rgba(0,0,0,0.6)',
+  errorText: '#D32F2F',
 } as const;
 
-/** The caption style under a field, red when it tells an error. */
+/** The caption style under a field (UIUtils.getHelperStyle), red when it tells an error. */
 export function captionStyle(error = false): TextStyle {
-  return { fontSize: 12, lineHeight: 16, color: error ? InputColors.errorLine : InputColors.hint };
+  return {
+    fontSize: 12,
+    fontWeight: '400',
+    lineHeight: 16,
+    color: error ? InputColors.errorText : InputColors.hint,
+  };
 }
 
-/** The style of a fixed prefix text at the start of a field. */
-export const prefixTextStyle: TextStyle = { fontSize: 16, color: InputColors.hint };
+/** The style of a fixed prefix text at the start of a field (UIUtils.getHintStyle). */
+export const prefixTextStyle: TextStyle = {
+  fontSize: 16,
+  fontWeight: '500',
+  color: InputColors.hint,
+};
 
 export type InputKeyboard = 'text' | 'number' | 'phone' | 'email' | 'multiline';
 
@@ -210,6 +221,7 @@ export function InputField({
 
   // Focus bookkeeping shared by the platform's events and focus moved in code.
   const self = useRef({ lost: () => {} });
+  const focusedNow = useRef(false);
   const markFocused = useCallback((isFocused: boolean) => {
     if (isFocused) {
       if (focusedField && focusedField !== self.current) focusedField.lost();
@@ -217,10 +229,10 @@ export function InputField({
     } else if (focusedField === self.current) {
       focusedField = null;
     }
-    setFocused((was) => {
-      if (was !== isFocused) latest.current.onFocusChange?.(isFocused);
-      return isFocused;
-    });
+    if (focusedNow.current === isFocused) return;
+    focusedNow.current = isFocused;
+    setFocused(isFocused);
+    latest.current.onFocusChange?.(isFocused);
   }, []);
   useLayoutEffect(() => {
     const me = self.current;
