@@ -13,7 +13,7 @@ import { mapText } from '../utils/map_text';
 import { maskEmails } from '../utils/mask';
 import { StorageUtils } from '../utils/storage_utils';
 import { isProgrammingError } from './auth_error';
-import { onSessionEnd, signedInIdentity } from './session_state';
+import { onSessionEnd, signedInIdentity } from '../utils/session_state';
 
 const log = new Logger('AmplifyApi');
 

@@ -18,7 +18,7 @@ import {
   onSessionEnd,
   setSessionReader,
   type SessionEndListener,
-} from './session_state';
+} from '../utils/session_state';
 
 const log = new Logger('AuthService');
 

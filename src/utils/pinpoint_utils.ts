@@ -1,9 +1,9 @@
 // The app's one road to analytics: named events with typed properties, and the
 // signed-in customer's identification. Fire and forget: nothing here reaches the caller.
 import { analyticsService, type AnalyticsValue } from '../platform/analytics';
-import { AuthService } from '../services/auth_service';
 import { errorText, Logger } from './logger';
 import { valueText } from './map_text';
+import { signedInIdentity } from './session_state';
 
 const log = new Logger('PinpointUtils');
 
@@ -30,7 +30,7 @@ export class PinpointUtils {
   }
 
   static sendUser(): void {
-    const user = AuthService.getInstance().user;
+    const user = signedInIdentity();
     if (user === undefined) return;
     try {
       analyticsService().identifyUser(user.id, { name: user.fullName, email: user.user });

@@ -1,9 +1,13 @@
-// What the request core needs of the session, without depending on the session service:
-// who is signed in, and a word when the session ends. The session service fills it in.
+// What the request core and analytics need of the session, without depending on the
+// session service: who is signed in, and a word when the session ends. The session
+// service fills it in.
 
-/** The signed-in customer, as far as the request core needs to know. */
+/** The signed-in customer, as far as the lower layers need to know. */
 export interface SessionIdentity {
   readonly id: string;
+  /** The e-mail. */
+  readonly user: string;
+  readonly fullName: string;
 }
 
 /** Told when a session ends, before the sign-out answers. */
