@@ -13,7 +13,10 @@ import {
 import { Msisdn } from '../../src/models/msisdn';
 import { CreateTransaction, PaymentData, ProductData } from '../../src/models/payments';
 import { RecurringPayment, RecurringPaymentType } from '../../src/models/payment_card_subscription';
+import { amplifyConfiguration } from '../../src/config/amplify_configuration';
 import { setAppInfo } from '../../src/platform/app_info';
+import { identityService } from '../../src/platform/identity';
+import { createDefaultIdentityService as createWebIdentityService } from '../../src/platform/identity_default.web';
 import { MemorySecureStore, setSecureStore } from '../../src/platform/secure_store';
 import { CitiesRepositoryImpl } from '../../src/repository/cities_repository';
 import { DashboardRepositoryImpl } from '../../src/repository/dashboard_repository';
@@ -319,5 +322,24 @@ describe('what a customer changes is kept for the run', () => {
     expect((await dashboards.getDashboard(LINE_WITH_PROMO, true)).balance.pesos).toBe(
       before + 5000,
     );
+  });
+});
+
+describe('the browser build', () => {
+  it('signs the demo customer in with user name and password, as the preview needs', async () => {
+    await AuthService.getInstance().logout();
+    // The document as an iOS build hands it over: SRP, which the user pool emulator lacks.
+    const document = JSON.parse(amplifyConfiguration()) as Record<string, unknown>;
+    const web = createWebIdentityService();
+    web.configure(document);
+    expect(await web.signIn(started.demo.email, started.demo.password)).toMatchObject({
+      isSignedIn: true,
+      nextStep: 'DONE',
+    });
+    expect((await web.fetchSession()).credentials?.accessKeyId).toMatch(/^ASIADOUBLE/);
+    await web.signOut();
+    // The document itself is left as it was.
+    expect(JSON.stringify(document)).toContain('"authenticationFlowType":"USER_SRP_AUTH"');
+    expect(identityService()).not.toBe(web);
   });
 });
