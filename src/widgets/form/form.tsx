@@ -31,6 +31,7 @@
  */
 import React, {
   createContext,
+  useCallback,
   useContext,
   useImperativeHandle,
   useLayoutEffect,
@@ -98,18 +99,17 @@ export function Form({ children, validateOnChange = false, isolated = false, ref
     [],
   );
 
+  // Stable, so a change of `validateOnChange` keeps the fields in their order.
+  const register = useCallback((field: FormField) => {
+    fields.current.add(field);
+    return () => {
+      fields.current.delete(field);
+    };
+  }, []);
+
   const context = useMemo<FormContextValue>(
-    () => ({
-      handle,
-      validateOnChange,
-      register(field) {
-        fields.current.add(field);
-        return () => {
-          fields.current.delete(field);
-        };
-      },
-    }),
-    [handle, validateOnChange],
+    () => ({ handle, validateOnChange, register }),
+    [handle, validateOnChange, register],
   );
 
   useImperativeHandle(ref, () => handle, [handle]);
