@@ -295,6 +295,33 @@ describe('HttpUtils.request', () => {
     );
   });
 
+  it('bounds the whole reply: a body that never ends fails at the deadline', async () => {
+    backend.on('apiUtils', 'GET', '/drip', { dripMs: 10 });
+    const started = Date.now();
+    const error = await failureOf(send('get', '/drip', undefined, undefined, 120));
+    expect(Date.now() - started).toBeLessThan(800);
+    expect(error).toBeInstanceOf(HttpException);
+    expect(error.message).toBe('reply not complete after 120 ms');
+  });
+
+  it('leaves cookie and authorization headers out of the WARNING of a failed reply', async () => {
+    backend.on('apiUtils', 'GET', '/denied', {
+      status: 403,
+      headers: {
+        'Set-Cookie': ['sid=first-cookie', 'lb=second-cookie'],
+        'Proxy-Authorization': 'Basic c2VjcmV0',
+        'X-Amzn-ErrorType': 'AccessDeniedException',
+      },
+    });
+    const logs = captureLogs();
+    await failureOf(send('get', '/denied'));
+    logs.stop();
+    const warning = logs.texts().find((t) => t.includes('api failed')) ?? '';
+    expect(warning).toContain('response code: 403');
+    expect(warning).toContain('x-amzn-errortype: AccessDeniedException');
+    expect(warning).not.toMatch(/cookie|c2VjcmV0|authorization/i);
+  });
+
   it('reports a refused connection', async () => {
     const port = await new Promise<number>((resolve) => {
       const probe = createServer();
