@@ -197,9 +197,9 @@ export function InputField({
   const input = useRef<TextInput>(null);
   const editable = readOnly === false;
 
-  const latest = useRef({ text, validator, onValidChanged, onFocusChange });
+  const latest = useRef({ text, validator, onValidChanged, onFocusChange, errorText });
   useLayoutEffect(() => {
-    latest.current = { text, validator, onValidChanged, onFocusChange };
+    latest.current = { text, validator, onValidChanged, onFocusChange, errorText };
   });
 
   const runValidator = useCallback((current: string): boolean => {
@@ -215,7 +215,10 @@ export function InputField({
 
   const formValidatesOnChange = useFormField({
     validate: () => runValidator(latest.current.text),
-    reset: () => setValidatorError(null),
+    reset: () => {
+      setValidatorError(null);
+      setValid(latest.current.errorText === undefined);
+    },
   });
   const checkOnChange = validateOnChange ?? formValidatesOnChange;
 
