@@ -2,7 +2,15 @@
 // the app's own tree (no native modals), so a dialog opened right after another closes
 // always shows, and the system back dismisses the top one.
 import React, { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
+import {
+  BackHandler,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { SafeArea } from './safe_area';
 
 import { Logger } from '../utils/logger';
 
@@ -194,19 +202,21 @@ function Overlay({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       accessibilityElementsHidden={!top}
     >
       <Barrier entry={entry} top={top} />
-      {entry.kind === 'dialog' ? (
-        <View style={styles.dialogPlace} pointerEvents="box-none">
+      <KeyboardAvoidingView
+        style={entry.kind === 'dialog' ? styles.dialogPlace : styles.sheetPlace}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+      >
+        {entry.kind === 'dialog' ? (
           <View style={styles.dialog} accessibilityViewIsModal>
             {entry.content}
           </View>
-        </View>
-      ) : (
-        <View style={styles.sheetPlace} pointerEvents="box-none">
-          <View style={styles.sheet} accessibilityViewIsModal>
+        ) : (
+          <SafeArea edges={['bottom']} style={styles.sheet} accessibilityViewIsModal>
             {entry.content}
-          </View>
-        </View>
-      )}
+          </SafeArea>
+        )}
+      </KeyboardAvoidingView>
     </View>
   );
 }
@@ -218,9 +228,16 @@ export function DialogHost() {
   useEffect(() => {
     mountedHosts += 1;
     const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTopOverlay);
+    // In the browser the Escape key is the back of an overlay.
+    const onKey = (event: { key: string }) => {
+      if (event.key === 'Escape') dismissTopOverlay();
+    };
+    const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
+    doc?.addEventListener('keydown', onKey);
     return () => {
       mountedHosts -= 1;
       subscription.remove();
+      doc?.removeEventListener('keydown', onKey);
     };
   }, []);
 

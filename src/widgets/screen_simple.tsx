@@ -12,7 +12,7 @@ import React, {
   type ReactNode,
 } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { SafeArea } from './safe_area';
 
 import { AppColors } from '../constants/app_colors';
 import { ASSET_MAP } from '../constants/asset_map';
@@ -65,7 +65,7 @@ export function StandardAppBar({ title }: StandardAppBarProps) {
   const back = useScreenBack();
   const logo = ASSET_MAP[AssetsPath.logoSmall];
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.barSafe}>
+    <SafeArea edges={['top', 'left', 'right']} style={styles.barSafe}>
       <View style={styles.bar}>
         {logo !== undefined ? (
           <Image source={logo} style={styles.logo} resizeMode="contain" accessible={false} />
@@ -86,7 +86,7 @@ export function StandardAppBar({ title }: StandardAppBarProps) {
           </Pressable>
         ) : null}
       </View>
-    </SafeAreaView>
+    </SafeArea>
   );
 }
 
@@ -167,7 +167,7 @@ export function ScreenSimpleWidget({
   return (
     <View style={styles.screen}>
       {bar}
-      <SafeAreaView
+      <SafeArea
         edges={bar === null ? ['top', 'left', 'right', 'bottom'] : ['left', 'right', 'bottom']}
         style={styles.fill}
       >
@@ -178,7 +178,7 @@ export function ScreenSimpleWidget({
             {content}
           </View>
         )}
-      </SafeAreaView>
+      </SafeArea>
     </View>
   );
 }
