@@ -19,6 +19,9 @@ import {
 } from './route_table';
 import { Routes } from './routes';
 
+// Screens with a web view load their module here too.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
 const signIn = () => {
   AuthService.getInstance().user = new User({
     id: 'u1',

@@ -1,0 +1,353 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { join } from 'node:path';
+import React, { useEffect } from 'react';
+import { BackHandler, Text } from 'react-native';
+
+import { AppAuth, AppAuthScope } from '../auth/app_auth';
+import { AppBloc, InitAppEvent, LoadMsisdnsEvent } from '../bloc/app_bloc';
+import { Msisdn } from '../models/msisdn';
+import { setAppInfo } from '../platform/app_info';
+import type { MsisdnRepository } from '../repository/msisdn_repository';
+import type { PaymentRepository } from '../repository/payment_repository';
+import { AuthService, User } from '../services/auth_service';
+import { CLOSE_MENU_LABEL, EXIT_NO, EXIT_QUESTION } from '../widgets/app_scaffold';
+import { dismissAllOverlays, DialogHost } from '../widgets/dialog_host';
+import { NOBODY_NAME } from '../widgets/menu_drawer';
+import { AppNavigator, scaffoldItems } from './app_navigator';
+import { ParsedRoute } from './parsed_route';
+import { buildPages, SCAFFOLD_PAGE_KEY } from './page_stack';
+import { PLACEHOLDER_TEXT } from './placeholder_screen';
+import { RouteState } from './route_state';
+import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
+import { Routes } from './routes';
+import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
+import { TemplateRouteParser } from './template_route_parser';
+
+// Jest here cannot run import() itself: the same modules come through require.
+function throughRequire(loader: ScreenLoader): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  loader.replaceLoad(() => Promise.resolve(require(join(__dirname, loader.modulePath))));
+}
+allScreenLoaders().forEach(throughRequire);
+
+describe('buildPages', () => {
+  it.each([
+    ['/dashboard', [SCAFFOLD_PAGE_KEY]],
+    ['/topup', [SCAFFOLD_PAGE_KEY]],
+    ['/dashboard/profile', ['/blank', '/dashboard/profile']],
+    [
+      '/products/bundle/apps/resume',
+      ['/products', '/products/bundle', '/products/bundle/apps', '/products/bundle/apps/resume'],
+    ],
+    ['/recharge/topup/resume', ['/recharge', '/recharge/topup/resume']],
+    ['/paymentResultResume', ['/paymentResultResume']],
+    ['/login', ['/login']],
+    [
+      '/products/tariffs/payment/paymentBalance/recharge/resume',
+      [
+        '/products/tariffs/payment/paymentBalance',
+        '/products/tariffs/payment/paymentBalance/recharge',
+        '/products/tariffs/payment/paymentBalance/recharge/resume',
+      ],
+    ],
+  ])('%s gives %j', (path, keys) => {
+    const route = new ParsedRoute(path, path, {}, { productCode: 'P1' });
+    const pages = buildPages(route);
+    expect(pages.map((p) => p.key)).toEqual(keys);
+    const top = pages.at(-1)!;
+    expect(top.route).toBe(route);
+    for (const ancestor of pages.slice(0, -1)) {
+      // Ancestors see no query, and never the frame nor the dashboard.
+      expect(ancestor.route.queryParameters).toEqual({});
+      expect(ancestor.route.path).toBe(ancestor.definition.path);
+      expect(ancestor.scaffold).toBe(false);
+      expect(ancestor.definition.path).not.toBe('/dashboard');
+    }
+  });
+});
+
+it('offers "Recargar" only to an account with lines', () => {
+  expect(scaffoldItems(false).map((i) => i.item.label)).toEqual([
+    'Inicio',
+    'Productos',
+    'Chat',
+    'Menú',
+  ]);
+  expect(scaffoldItems(true).map((i) => i.path)).toEqual([
+    '/dashboard',
+    '/products',
+    '/recharge',
+    '/chat',
+    '_menu_',
+  ]);
+});
+
+// ---------------------------------------------------------------------------------
+// The navigator on screen.
+
+const LINE = '573001111111';
+const line = () =>
+  Msisdn.fromJson({
+    id: 1,
+    msisdn: LINE,
+    alias: 'Mía',
+    owner: true,
+    principal: true,
+    registeredDate: 1714521600000,
+  });
+
+function makeBloc(lines: Msisdn[] = []): AppBloc {
+  const msisdnRepository = { getMsisdns: async () => lines } as unknown as MsisdnRepository;
+  const paymentRepository = {
+    getCardSubscription: async () => null,
+  } as unknown as PaymentRepository;
+  const bloc = new AppBloc({ msisdnRepository, paymentRepository });
+  bloc.add(new InitAppEvent());
+  return bloc;
+}
+
+class TestAuth extends AppAuth {
+  signOuts = 0;
+  override async signOut(): Promise<void> {
+    this.signOuts++;
+    await super.signOut();
+  }
+}
+
+type BackListener = () => boolean | null | undefined;
+let backListeners: BackListener[] = [];
+let routeState: RouteState;
+let delegate: SimpleRouterDelegate;
+
+beforeEach(() => {
+  AuthService.getInstance().user = new User({
+    id: 'u1',
+    user: 'ana@example.com',
+    firstname: 'Ana',
+    lastname: 'Rojas',
+  });
+  backListeners = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
+    backListeners.push(listener);
+    return {
+      remove: () => {
+        backListeners = backListeners.filter((l) => l !== listener);
+      },
+    };
+  });
+});
+
+afterEach(async () => {
+  await act(async () => dismissAllOverlays());
+  delegate?.dispose();
+  jest.restoreAllMocks();
+  AuthService.getInstance().user = undefined;
+});
+
+async function show(location: string, bloc = makeBloc(), auth = new TestAuth()) {
+  routeState = RouteState.initialize(
+    new TemplateRouteParser(Routes.paths, Routes.guard, '/dashboard'),
+  );
+  await routeState.go(location);
+  delegate = new SimpleRouterDelegate(routeState, () => <AppNavigator appBloc={bloc} />);
+  const view = await render(
+    <AppAuthScope notifier={auth}>
+      <SimpleRouter delegate={delegate} />
+      <DialogHost />
+    </AppAuthScope>,
+  );
+  await act(async () => {
+    await bloc.settled();
+  });
+  return { view, bloc, auth };
+}
+
+/** The hardware back press, as the platform delivers it to the router. */
+async function pressBack(): Promise<boolean> {
+  let handled = false;
+  await act(async () => {
+    // As the platform does: the latest listener first, until one handles it.
+    handled = [...backListeners].reverse().some((listener) => listener() === true);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+  return handled;
+}
+
+const go = (location: string) =>
+  act(async () => {
+    await routeState.go(location);
+  });
+
+const path = () => routeState.route.path;
+
+describe('page stack', () => {
+  it('shows a placeholder screen above the empty frame; back goes to "/dashboard"', async () => {
+    await show('/dashboard/profile');
+    expect(await screen.findByText('Mis datos')).toBeTruthy();
+    expect(screen.getByText(PLACEHOLDER_TEXT)).toBeTruthy();
+    // The empty frame beneath is hidden from screen readers.
+    expect(screen.queryByText('Tavro Mobile')).toBeNull();
+    expect(screen.getByText('Tavro Mobile', { includeHiddenElements: true })).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(path()).toBe('/dashboard');
+  });
+
+  it('keeps the state of pages whose keys stay, and inerts those beneath', async () => {
+    const mounts: string[] = [];
+    function Probe({ name }: { name: string }) {
+      useEffect(() => {
+        mounts.push(name);
+      }, [name]);
+      return <Text>{`probe ${name}`}</Text>;
+    }
+    const bundles = screenLoader('BundlesSelectScreen');
+    bundles.replaceLoad(async () => ({ BundlesSelectScreen: () => <Probe name="bundles" /> }));
+    await show('/products/bundle');
+    await screen.findByText('probe bundles');
+    await go('/products/bundle/apps');
+    await go('/products/bundle/apps/resume');
+    expect(mounts).toEqual(['bundles']);
+    const page = screen.getByText('probe bundles', { includeHiddenElements: true });
+    let node = page.parent;
+    while (node && node.props.pointerEvents === undefined) node = node.parent;
+    expect(node?.props.pointerEvents).toBe('none');
+    expect(node?.props['aria-hidden']).toBe(true);
+    expect(node?.props.importantForAccessibility).toBe('no-hide-descendants');
+    expect(await pressBack()).toBe(true);
+    expect(path()).toBe('/products/bundle/apps');
+    throughRequire(bundles);
+  });
+
+  it('a top-level route outside the frame leaves back to the platform', async () => {
+    await show('/paymentResultResume');
+    expect(await pressBack()).toBe(false);
+    expect(path()).toBe('/paymentResultResume');
+  });
+});
+
+describe('app frame', () => {
+  it('back on "/products" goes home; on "Inicio" asks before leaving', async () => {
+    await show('/products');
+    expect(screen.getByRole('tab', { name: 'Productos', selected: true })).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(path()).toBe('/dashboard');
+    expect(screen.getByRole('tab', { name: 'Inicio', selected: true })).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: EXIT_NO }));
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+    expect(path()).toBe('/dashboard');
+  });
+
+  it('back with the exit question open only closes it', async () => {
+    await show('/dashboard');
+    await pressBack();
+    expect(screen.getByText(EXIT_QUESTION)).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+  });
+
+  it('back with the menu open only closes the menu', async () => {
+    await show('/products');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
+    expect(screen.getByRole('button', { name: 'Mi perfil' })).toBeTruthy();
+    expect(await pressBack()).toBe(true);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(screen.queryByRole('button', { name: 'Mi perfil' })).toBeNull();
+    expect(path()).toBe('/products');
+    expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
+  });
+
+  it('"/topup" shows inside the frame with "Inicio" selected', async () => {
+    await show('/topup');
+    expect(screen.getByRole('tab', { name: 'Inicio', selected: true })).toBeTruthy();
+    expect(screen.queryByRole('tab', { name: 'Recargar' })).toBeNull();
+  });
+
+  it('the frame page survives moves between bar entries', async () => {
+    await show('/dashboard', makeBloc([line()]));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
+    await fireEvent.press(
+      screen.getByRole('tab', { name: 'Recargar', includeHiddenElements: true }),
+    );
+    expect(path()).toBe('/recharge');
+    // The menu's open state lives in the frame, which stayed.
+    expect(
+      screen.getByRole('button', { name: 'Mi perfil', includeHiddenElements: true }),
+    ).toBeTruthy();
+  });
+});
+
+describe('menu', () => {
+  const openGroups = async () => {
+    await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
+    for (const group of ['Mi perfil', 'Productos', 'Ayuda']) {
+      await fireEvent.press(screen.getByRole('button', { name: group }));
+    }
+  };
+  const entries = () =>
+    ['Mis datos', 'Mis números', 'Mis equipos', 'Mi tarjeta', 'Débito automático']
+      .concat(['Historial de consumo', 'Planes', 'Bolsas', 'PQR', 'Preguntas frecuentes'])
+      .concat(['Registro de números excluidos'])
+      .filter((name) => screen.queryByRole('button', { name }) !== null);
+
+  it('without lines lists four entries; the others come with the lines', async () => {
+    const lines: Msisdn[] = [];
+    const bloc = makeBloc(lines);
+    await show('/dashboard', bloc);
+    await openGroups();
+    expect(entries()).toEqual(['Mis datos', 'Planes', 'Bolsas', 'Preguntas frecuentes']);
+    lines.push(line());
+    await act(async () => {
+      bloc.add(new LoadMsisdnsEvent(true, false));
+      await bloc.settled();
+    });
+    expect(entries()).toHaveLength(11);
+    expect(screen.getByRole('tab', { name: 'Recargar', includeHiddenElements: true })).toBeTruthy();
+  });
+
+  it('an entry closes the menu and goes to its route; groups stay open', async () => {
+    await show('/dashboard');
+    await openGroups();
+    await fireEvent.press(screen.getByRole('button', { name: 'Planes' }));
+    expect(path()).toBe('/products/tariff');
+    await go('/dashboard');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
+    expect(screen.getByRole('button', { name: 'Planes' })).toBeTruthy();
+  });
+
+  it('greets the customer, or "Tavroian@" when nobody is signed in', async () => {
+    setAppInfo({ version: '2.3.4', platform: 'ANDROID' });
+    await show('/dashboard');
+    await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
+    expect(screen.getByText('Ana Rojas')).toBeTruthy();
+    expect(screen.getByText('Versión 2.3.4')).toBeTruthy();
+    await fireEvent.press(
+      screen.getByRole('button', { name: CLOSE_MENU_LABEL, includeHiddenElements: true }),
+    );
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    AuthService.getInstance().user = undefined;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
+    expect(screen.getByText(NOBODY_NAME)).toBeTruthy();
+  });
+
+  it('sign-out signs out and forgets the lines', async () => {
+    const { bloc, auth } = await show('/dashboard', makeBloc([line()]));
+    expect(bloc.state.hasMsisdns).toBe(true);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
+    const drawer = screen.getByRole('button', { name: 'Cerrar sesión' });
+    await fireEvent.press(drawer);
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await bloc.settled();
+    });
+    expect(auth.signOuts).toBe(1);
+    expect(bloc.state.hasMsisdns).toBe(false);
+    expect(bloc.state.selected).toBeNull();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+});
