@@ -90,13 +90,15 @@ export async function startDouble(options = {}) {
 }
 
 /**
- * Builds the web export with the settings of a running double (the settings are written
- * into the bundle, so each double needs its own export).
+ * Builds the web export with the settings of a running double. The settings are written
+ * into the bundle, and Metro's transform cache does not notice when they change, so the
+ * cache is cleared: each double (its own ports and pool ids) needs its own export.
  * @param {{ outDir: string, env: Record<string, string> }} options
  */
 export function exportWeb({ outDir, env }) {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir];
+    const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
       env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
       stdio: ['ignore', 'inherit', 'inherit'],
