@@ -4,21 +4,21 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from '../widgets/app_text';
+import { ScreenSimpleWidget } from '../widgets/screen_simple';
 
 export const PLACEHOLDER_TEXT = 'Aún no disponible';
 
-/** A plain titled frame: the title bar and the body below it. */
-export function PlainFrame({ title, children }: { title: string; children?: React.ReactNode }) {
-  return (
-    <View style={styles.frame}>
-      <View style={styles.bar}>
-        <AppText accessibilityRole="header" style={styles.title}>
-          {title}
-        </AppText>
-      </View>
-      <View style={styles.body}>{children}</View>
-    </View>
-  );
+/** The standard frame titled `title` around `children`. */
+export function PlainFrame({
+  title,
+  scroll = false,
+  children,
+}: {
+  title: string;
+  scroll?: boolean;
+  children?: React.ReactNode;
+}) {
+  return <ScreenSimpleWidget title={title} body={children} loading={false} scroll={scroll} />;
 }
 
 /** A screen component titled `title` whose body says "Aún no disponible". */
@@ -28,7 +28,9 @@ export function placeholderScreen<P extends object = Record<string, never>>(
   function PlaceholderScreen(_props: P) {
     return (
       <PlainFrame title={title}>
-        <AppText style={styles.text}>{PLACEHOLDER_TEXT}</AppText>
+        <View style={styles.body}>
+          <AppText style={styles.text}>{PLACEHOLDER_TEXT}</AppText>
+        </View>
       </PlainFrame>
     );
   }
@@ -37,17 +39,6 @@ export function placeholderScreen<P extends object = Record<string, never>>(
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: {
-    minHeight: 110,
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingBottom: 12,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#FFFFFF',
-    elevation: 4,
-  },
-  title: { fontSize: 18, fontWeight: '600', lineHeight: 20, color: '#131C35' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  text: { fontSize: 14, color: '#131C35' },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 14, textAlign: 'center' },
 });

@@ -513,7 +513,7 @@ const TITLE = 'Tavro Mobile';
 
 function BlankScreen() {
   return (
-    <PlainFrame title={TITLE}>
+    <PlainFrame title={TITLE} scroll>
       <View style={styles.gap} />
     </PlainFrame>
   );
