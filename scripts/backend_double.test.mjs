@@ -1,7 +1,12 @@
 // The backend double refuses what the gateway refuses and keeps what a customer changes.
+import { Sha256 } from '@aws-crypto/sha256-js';
+import { HttpRequest } from '@smithy/protocol-http';
+import { SignatureV4 } from '@smithy/signature-v4';
 import assert from 'node:assert/strict';
+import { createServer } from 'node:http';
 import { after, before, describe, test } from 'node:test';
 
+import { launchBrowser } from './lib/browser.mjs';
 import { signedFetch } from '../dev/backend_double/client.mjs';
 import { startDouble } from '../dev/backend_double/start.mjs';
 
@@ -147,5 +152,109 @@ describe('state and bad input', () => {
       const missing = await signedFetch(api(path), { credentials });
       assert.equal(missing.status, 404, path);
     }
+  });
+});
+
+describe('from a page in the browser', () => {
+  let withIdentity;
+  let page;
+  let site;
+  let browser;
+
+  before(async () => {
+    withIdentity = await startDouble();
+    // The page's own origin, as the preview's, so every call is a cross-origin one.
+    site = createServer((request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end('<!doctype html><title>preview</title>');
+    });
+    await new Promise((resolve) => site.listen(0, '127.0.0.1', resolve));
+    browser = await launchBrowser();
+    page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${site.address().port}/`);
+  });
+
+  after(async () => {
+    await browser?.close();
+    site?.close();
+    await withIdentity?.close();
+  });
+
+  test('the demo customer signs in, gets credentials and reads the lines', async () => {
+    const { demo, url } = withIdentity;
+    const { close, ...identity } = withIdentity.identity;
+    assert.equal(typeof close, 'function');
+    const credentials = await page.evaluate(
+      async ({ identity, demo }) => {
+        const call = async (endpoint, target, body) => {
+          const response = await fetch(endpoint, {
+            method: 'POST',
+            headers: { 'content-type': 'application/x-amz-json-1.1', 'x-amz-target': target },
+            body: JSON.stringify(body),
+          });
+          return response.json();
+        };
+        const auth = await call(
+          identity.userPoolEndpoint,
+          'AWSCognitoIdentityProviderService.InitiateAuth',
+          {
+            AuthFlow: 'USER_PASSWORD_AUTH',
+            ClientId: identity.userPoolClientId,
+            AuthParameters: { USERNAME: demo.email, PASSWORD: demo.password },
+          },
+        );
+        const Logins = {
+          [`cognito-idp.us-east-1.amazonaws.com/${identity.userPoolId}`]:
+            auth.AuthenticationResult.IdToken,
+        };
+        const { IdentityId } = await call(
+          identity.identityPoolEndpoint,
+          'AWSCognitoIdentityService.GetId',
+          { IdentityPoolId: identity.identityPoolId, Logins },
+        );
+        const { Credentials } = await call(
+          identity.identityPoolEndpoint,
+          'AWSCognitoIdentityService.GetCredentialsForIdentity',
+          { IdentityId, Logins },
+        );
+        return {
+          accessKeyId: Credentials.AccessKeyId,
+          secretAccessKey: Credentials.SecretKey,
+          sessionToken: Credentials.SessionToken,
+        };
+      },
+      { identity, demo },
+    );
+    const target = new URL(`${url}/apiMsisdn/devel/msisdn?withProfile=true`);
+    const signer = new SignatureV4({
+      credentials,
+      region: '0',
+      service: 'execute-api',
+      sha256: Sha256,
+    });
+    const signed = await signer.sign(
+      new HttpRequest({
+        method: 'GET',
+        hostname: target.hostname,
+        port: Number(target.port),
+        path: target.pathname,
+        query: { withProfile: 'true' },
+        headers: { host: target.host },
+      }),
+    );
+    const { host, ...headers } = signed.headers;
+    assert.equal(host, target.host);
+    const reply = await page.evaluate(
+      async ({ address, headers }) => {
+        const response = await fetch(address, { headers });
+        return { status: response.status, body: await response.json() };
+      },
+      { address: target.href, headers },
+    );
+    assert.equal(reply.status, 200);
+    assert.deepEqual(
+      reply.body.msisdns.map((line) => line.alias),
+      ['Mi línea', 'Mamá', 'Trabajo'],
+    );
   });
 });
