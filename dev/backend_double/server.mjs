@@ -6,6 +6,7 @@ import { createServer } from 'node:http';
 import { BadRequest, Reply, notFound } from './route.mjs';
 import { GatewayRefusal, checkSignature } from './signature.mjs';
 import { BodyTooLarge, allowCors, listen, readBody } from './http.mjs';
+import { bankPage } from './bank_page.mjs';
 
 import cities from './apis/cities.mjs';
 import dashboard from './apis/dashboard.mjs';
@@ -102,6 +103,12 @@ export async function startApiServer({ state, credentials, port = 0, host = '127
     if (rawPath === '/__double/health') {
       request.resume();
       send(200, { double: 'tavro', stats });
+      return;
+    }
+    // The bank's page of a PSE or Bancolombia payment, which the app opens in its web view.
+    if (rawPath.startsWith('/__double/bank')) {
+      request.resume();
+      bankPage(state, rawPath, new URLSearchParams(rawQuery), response, say);
       return;
     }
 
