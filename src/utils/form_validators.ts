@@ -55,6 +55,8 @@ export class FormValidators {
     StringUtils.isValidEmail(trimmed(value)) ? null : 'Email no válido';
 
   static readonly nameValidator: Validator = minLength(5, 'Mínimo 5 caracteres');
+  /** A person's name, a brand or a model: "Ana", "LG" and "A52" are real ones. */
+  static readonly personNameValidator: Validator = minLength(2, 'Mínimo 2 caracteres');
   static readonly documentValidator: Validator = minLength(5, 'Mínimo 5 dígitos');
   static readonly ticketTitleValidator: Validator = minLength(5, 'Mínimo 5 dígitos');
   static readonly addressValidator: Validator = minLength(5, 'Ingresa una dirección válida');
