@@ -88,6 +88,29 @@ async function rate(run: () => unknown | Promise<unknown>, ms = 1500): Promise<n
   return (count * 1000) / elapsed;
 }
 
+/**
+ * Rates of several runs measured in alternating slices, so that a machine busy with other
+ * work slows them alike and their ratios hold.
+ */
+async function rates(
+  runs: readonly (() => unknown | Promise<unknown>)[],
+  ms = 4500,
+): Promise<number[]> {
+  for (const run of runs) for (let i = 0; i < 200; i++) await run();
+  const counts = runs.map(() => 0);
+  const times = runs.map(() => 0);
+  const end = performance.now() + ms;
+  while (performance.now() < end) {
+    for (let r = 0; r < runs.length; r++) {
+      const start = performance.now();
+      for (let i = 0; i < 50; i++) await runs[r]();
+      times[r] += performance.now() - start;
+      counts[r] += 50;
+    }
+  }
+  return counts.map((count, r) => (count * 1000) / times[r]);
+}
+
 function line(text: string): void {
   process.stdout.write(`${text}\n`);
 }
@@ -110,25 +133,27 @@ test('bench', async () => {
     if (ours !== theirs) throw new Error(`signatures differ on request ${i}`);
   }
 
-  let a = 0;
-  const ourRate = await rate(() => signRequest(inputs[a++ % inputs.length]));
   // The least any signature costs: the body's digest, the canonical request's digest and
   // one HMAC with the day's key.
   const key = signingKey(credentials.secretAccessKey, '20250630', 'us-east-1', 'execute-api');
   const canonicals = inputs.map((input) => signRequest(input).canonicalRequest);
+  let a = 0;
   let h = 0;
-  const hashRate = await rate(() => {
-    const i = h++ % inputs.length;
-    CryptoUtils.sha256(inputs[i].body ?? '');
-    const digest = CryptoUtils.sha256(canonicals[i]);
-    return CryptoUtils.hmacSha256(key, digest, { hex: true });
-  });
   let b = 0;
-  const smithyRate = await rate(() => {
-    const request = prepared[b++ % prepared.length];
-    request.headers['x-amz-content-sha256'] = libraryHash(request.body as string | undefined);
-    return signer.sign(request, { signingDate });
-  });
+  const [ourRate, hashRate, smithyRate] = await rates([
+    () => signRequest(inputs[a++ % inputs.length]),
+    () => {
+      const i = h++ % inputs.length;
+      CryptoUtils.sha256(inputs[i].body ?? '');
+      const digest = CryptoUtils.sha256(canonicals[i]);
+      return CryptoUtils.hmacSha256(key, digest, { hex: true });
+    },
+    () => {
+      const request = prepared[b++ % prepared.length];
+      request.headers['x-amz-content-sha256'] = libraryHash(request.body as string | undefined);
+      return signer.sign(request, { signingDate });
+    },
+  ]);
 
   const backend = await startTestBackend();
   try {

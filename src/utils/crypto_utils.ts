@@ -1,4 +1,7 @@
 // The digests that request signing needs.
+import { hmac } from '@noble/hashes/hmac.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+
 import { hmacSha256Bytes, sha256Hex, toHex, utf8Encode } from '../platform/crypto';
 
 export class CryptoUtils {
@@ -25,6 +28,15 @@ export class CryptoUtils {
       typeof key === 'string' ? utf8Encode(key) : key instanceof Uint8Array ? key : bytesOf(key);
     const digest = hmacSha256Bytes(keyBytes, utf8Encode(message));
     return options.hex ? toHex(digest) : digest;
+  }
+
+  /**
+   * HMAC-SHA-256 under one key, as lower-case hex, for a key used many times: its padded
+   * key states are computed once, so each message costs only its own blocks.
+   */
+  static keyedHmacSha256Hex(key: Uint8Array): (message: string) => string {
+    const keyed = hmac.create(sha256, key);
+    return (message) => toHex(keyed.clone().update(utf8Encode(message)).digest());
   }
 
   /** Lower-case hex SHA-256 of the UTF-8 bytes of `text`. */

@@ -320,8 +320,7 @@ export function signRequest(input: SignInput): Signature {
   );
   const scope = `${dateStamp}/${region}/${SERVICE}/aws4_request`;
   const toSign = stringToSign(date, scope, canonical);
-  const key = cachedSigningKey(secretKey, dateStamp, region);
-  const signature = CryptoUtils.hmacSha256(key, toSign, { hex: true });
+  const signature = cachedSigner(secretKey, dateStamp, region)(toSign);
   return {
     canonicalRequest: canonical,
     stringToSign: toSign,
@@ -337,22 +336,38 @@ export function signRequest(input: SignInput): Signature {
 
 // The key of the last signature: it changes only with the day, the region or the
 // credentials, so most requests skip the four HMAC rounds. The secret itself is not
-// kept past the call, only its digest.
-let lastKey: { secretHash: string; dateStamp: string; region: string; key: Uint8Array } | undefined;
+// kept past the call, only a 64-bit fingerprint of it, from which it cannot be read back.
+let lastKey:
+  | { fingerprint: string; dateStamp: string; region: string; sign: (text: string) => string }
+  | undefined;
 
-function cachedSigningKey(secret: string, dateStamp: string, region: string): Uint8Array {
-  const secretHash = CryptoUtils.sha256(secret);
+/** Two FNV-1a lanes over the text's code units: cheap, and enough to notice a new secret. */
+function fingerprintOf(text: string): string {
+  let a = 0x811c9dc5;
+  let b = 0x01000193 ^ text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    a = Math.imul(a ^ c, 0x01000193) >>> 0;
+    b = Math.imul(b ^ c, 0x5bd1e995) >>> 0;
+    b ^= b >>> 15;
+  }
+  return `${text.length}:${a.toString(36)}:${b.toString(36)}`;
+}
+
+/** The signature function of the day's signing key. */
+function cachedSigner(secret: string, dateStamp: string, region: string): (text: string) => string {
+  const fingerprint = fingerprintOf(secret);
   if (
     lastKey &&
-    lastKey.secretHash === secretHash &&
+    lastKey.fingerprint === fingerprint &&
     lastKey.dateStamp === dateStamp &&
     lastKey.region === region
   ) {
-    return lastKey.key;
+    return lastKey.sign;
   }
-  const key = signingKey(secret, dateStamp, region, SERVICE);
-  lastKey = { secretHash, dateStamp, region, key };
-  return key;
+  const sign = CryptoUtils.keyedHmacSha256Hex(signingKey(secret, dateStamp, region, SERVICE));
+  lastKey = { fingerprint, dateStamp, region, sign };
+  return sign;
 }
 
 // ---------------------------------------------------------------------------------
