@@ -163,6 +163,13 @@ describe('buttons and card rows', () => {
     expect(style.backgroundColor).toBe(AppColors.lightGrey);
   });
 
+  test('the same button with a handler runs it on a press', async () => {
+    const onPressed = jest.fn();
+    await render(<ElevatedButtonWidget text="Aceptar" onPressed={onPressed} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Aceptar' }));
+    expect(onPressed).toHaveBeenCalledTimes(1);
+  });
+
   test.each([
     ['with a subtitle the title is the small grey caption', 'Plan', 13, AppColors.grey],
     ['without a subtitle the title is the large dark line', undefined, 18, AppColors.darkText],
