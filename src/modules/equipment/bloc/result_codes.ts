@@ -267,6 +267,13 @@ export function unlockResult(reply: GeneralResponse): EquipmentResult {
   return byReply('unlock', reply, '');
 }
 
+/** Unlock: the line's owner could not be read, so no sworn statement can be shown. */
+export function unlockProfileFailure(): ResultDialog {
+  const result = resolve(NO_DATA_ENTRIES.unlock, '', '');
+  if (result.kind !== 'dialog') throw new Error('the unlock failure is a dialog');
+  return result.dialog;
+}
+
 /** The registration's answer to the validation code; `imei` is the IMEI of the line's SIM. */
 export function registrationResult(code: string, imei: string): EquipmentResult {
   return byCode('registration', code, false, imei);
