@@ -8,6 +8,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { launchBrowser } from './lib/browser.mjs';
 import { signedFetch } from '../dev/backend_double/client.mjs';
+import { APIS } from '../dev/backend_double/server.mjs';
 import { startDouble } from '../dev/backend_double/start.mjs';
 
 let double;
@@ -142,6 +143,44 @@ describe('state and bad input', () => {
       assert.equal(lines.body.msisdns.length, 3);
     });
   }
+
+  test('no body a client sends makes a route fail', async () => {
+    const bodies = [
+      '{}',
+      '[]',
+      '"x"',
+      'null',
+      { msisdn: 5, alias: [], imei: {}, productData: 'x', paymentData: 7, town: [], code: 3 },
+      {
+        msisdn: '573104567890',
+        imei: '356938035643809',
+        productData: { productType: 'TOPUP' },
+        totalValueOrder: 1e20,
+        paymentData: { paymentMethod: 'TC_CREDITO', cardNumber: 5 },
+        msisdnList: ['x'],
+      },
+    ];
+    const failures = [];
+    const calls = [];
+    for (const [name, routes] of Object.entries(APIS)) {
+      for (const { method, pattern } of routes) {
+        for (const segment of ['573104567890', '%ZZ']) {
+          const path = `/${name}/devel${pattern.replace(/:[a-z]+/gi, segment)}`;
+          for (const body of method === 'GET' ? [undefined] : bodies)
+            calls.push({ method, path, body });
+        }
+      }
+    }
+    for (const { method, path, body } of calls) {
+      const response = await signedFetch(api(`${path}?msisdn=57&iccid=`), {
+        method,
+        body,
+        credentials,
+      });
+      if (response.status >= 500) failures.push(`${method} ${path} ${JSON.stringify(body)}`);
+    }
+    assert.deepEqual(failures, []);
+  });
 
   test('unknown paths and APIs get 404', async () => {
     for (const path of [
