@@ -32,6 +32,7 @@ module.exports = {
       displayName: 'components',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
+      setupFiles: ['<rootDir>/src/test_support/jest_components_setup.ts'],
       transformIgnorePatterns,
     },
   ],
