@@ -169,7 +169,7 @@ export function DropdownItem<T>({
 
   const open = async () => {
     onOpen?.();
-    if (loading || opening.current) return;
+    if (loading || opening.current || items.length === 0) return;
     opening.current = true;
     try {
       const picked = await showChoiceList({
