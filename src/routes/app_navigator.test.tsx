@@ -218,6 +218,20 @@ describe('page stack', () => {
     throughRequire(bundles);
   });
 
+  it('fades a leaving page out before removing it', async () => {
+    await show('/dashboard');
+    await go('/dashboard/profile');
+    // The frame is on its way out: still there, inert, then gone.
+    const tab = () => screen.queryByRole('tab', { name: 'Inicio', includeHiddenElements: true });
+    expect(tab()).not.toBeNull();
+    expect(screen.queryByRole('tab', { name: 'Inicio' })).toBeNull();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 450));
+    });
+    expect(tab()).toBeNull();
+    expect(screen.getByText('Mis datos')).toBeTruthy();
+  });
+
   it('a top-level route outside the frame leaves back to the platform', async () => {
     await show('/paymentResultResume');
     expect(await pressBack()).toBe(false);
