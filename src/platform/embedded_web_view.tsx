@@ -1,10 +1,8 @@
 // The embedded web view: a page shown inside the app whose every navigation the app
 // allows or cancels. react-native-webview on the phone, an iframe in the browser, and a
 // recording stand-in that tests drive.
-import React from 'react';
+import React, { Suspense, useEffect } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-
-import { DefaultEmbeddedWebView } from './embedded_web_view_default';
 
 export interface WebViewSource {
   uri: string;
@@ -41,10 +39,24 @@ export type EmbeddedWebViewComponent = React.ComponentType<EmbeddedWebViewProps>
 /** Stand-in for tests: renders nothing and keeps the props of the last view shown. */
 export class RecordingWebView {
   props: EmbeddedWebViewProps | undefined;
-  readonly Component: EmbeddedWebViewComponent = (props) => {
-    this.props = props;
-    return null;
-  };
+  /** A view is on screen now. */
+  shown = false;
+  readonly Component: EmbeddedWebViewComponent;
+
+  constructor() {
+    const recorder = this;
+    function RecordedWebView(props: EmbeddedWebViewProps) {
+      recorder.props = props;
+      useEffect(() => {
+        recorder.shown = true;
+        return () => {
+          recorder.shown = false;
+        };
+      }, []);
+      return null;
+    }
+    this.Component = RecordedWebView;
+  }
 
   /** Asks the view's owner about a navigation, as the page would; loads it when allowed. */
   navigate(url: string | undefined): boolean {
@@ -63,10 +75,24 @@ export class RecordingWebView {
   }
 }
 
+// Fetched on first use: screens that never show a page do not load the web view library
+// (on the web it becomes a file of its own).
+const LazyDefaultWebView = React.lazy(() =>
+  import('./embedded_web_view_default').then((m) => ({ default: m.DefaultEmbeddedWebView })),
+);
+
+function DefaultWebView(props: EmbeddedWebViewProps) {
+  return (
+    <Suspense fallback={null}>
+      <LazyDefaultWebView {...props} />
+    </Suspense>
+  );
+}
+
 let current: EmbeddedWebViewComponent | undefined;
 
 export function embeddedWebView(): EmbeddedWebViewComponent {
-  return current ?? DefaultEmbeddedWebView;
+  return current ?? DefaultWebView;
 }
 
 export function setEmbeddedWebView(component: EmbeddedWebViewComponent | undefined): void {

@@ -69,7 +69,7 @@ export function paymentTime(date: string | null | undefined): string {
 
 function ResultItem({ label, value, style }: { label: string; value: string; style?: TextStyle }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
       <AppText style={styles.label}>{label}</AppText>
       <AppText style={[styles.value, style]}>{value}</AppText>
     </View>

@@ -116,6 +116,10 @@ export interface PaymentWebviewControllerOptions {
   logger?: Logger;
 }
 
+const WEB_SCHEMES = new Set(['http', 'https']);
+/** Schemes that reach the phone's own files, scripts or browser internals. */
+const LOCAL_SCHEMES = new Set(['file', 'data', 'javascript', 'about', 'chrome', 'content', 'blob']);
+
 export class PaymentWebviewController {
   private ended = false;
   private readonly log: Logger;
@@ -167,19 +171,19 @@ export class PaymentWebviewController {
     }
   }
 
+  /**
+   * Only a non-web address whose scheme (for "intent:", the scheme or package it names)
+   * is listed goes to the phone; never the app's own scheme nor one that reads local data.
+   */
   private mayOpenOutside(url: string): boolean {
+    const scheme = parseAddress(url)?.scheme;
+    if (scheme === undefined || WEB_SCHEMES.has(scheme) || LOCAL_SCHEMES.has(scheme)) return false;
     const own = this.options.ownScheme.toLowerCase();
     const listed = new Set(this.options.appSchemes.map((s) => s.toLowerCase()));
     const named = schemesOf(url);
     if (named.length === 0 || named.includes(own)) return false;
-    if (
-      ['http', 'https', 'file', 'data', 'javascript', 'about', 'chrome', 'content'].includes(
-        named[0],
-      )
-    ) {
-      return false;
-    }
-    return named.some((scheme) => listed.has(scheme));
+    if (named.some((name) => LOCAL_SCHEMES.has(name))) return false;
+    return named.some((name) => listed.has(name));
   }
 
   private async openOutside(url: string): Promise<void> {
