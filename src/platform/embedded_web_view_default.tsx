@@ -7,6 +7,15 @@ import { View } from 'react-native';
 import type { EmbeddedWebViewProps } from './embedded_web_view';
 import { readBridgeMessage } from './web_view_bridge';
 
+/** A link of the framed page, made absolute against the page's address. */
+function absolute(url: string, base: string | undefined): string {
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return url;
+  }
+}
+
 export function DefaultEmbeddedWebView(props: EmbeddedWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const latest = useRef(props);
@@ -14,6 +23,10 @@ export function DefaultEmbeddedWebView(props: EmbeddedWebViewProps) {
     latest.current = props;
   });
   const [src, setSrc] = useState<string | undefined>(undefined);
+  const shownSrc = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    shownSrc.current = src;
+  }, [src]);
 
   useEffect(() => {
     const uri = props.source.uri;
@@ -30,9 +43,10 @@ export function DefaultEmbeddedWebView(props: EmbeddedWebViewProps) {
       const message = readBridgeMessage(event.data);
       const current = latest.current;
       if (message?.kind === 'navigate') {
-        if (current.onShouldStartLoad(message.url)) {
-          current.onLoadStart?.(message.url);
-          setSrc(message.url);
+        const url = absolute(message.url, shownSrc.current);
+        if (current.onShouldStartLoad(url)) {
+          current.onLoadStart?.(url);
+          setSrc(url);
         }
       } else if (message?.kind === 'console') {
         current.onConsoleMessage?.(message.message);
