@@ -18,6 +18,7 @@ export const ASSET_MAP: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/icons/creditcard/codensa.png': require('../../assets/images/icons/creditcard/codensa.png'),
   'assets/images/icons/creditcard/diners-club.png': require('../../assets/images/icons/creditcard/diners-club.png'),
   'assets/images/icons/creditcard/diners.png': require('../../assets/images/icons/creditcard/diners.png'),
+  'assets/images/icons/creditcard/dinersclub.png': require('../../assets/images/icons/creditcard/dinersclub.png'),
   'assets/images/icons/creditcard/discover.png': require('../../assets/images/icons/creditcard/discover.png'),
   'assets/images/icons/creditcard/elo.png': require('../../assets/images/icons/creditcard/elo.png'),
   'assets/images/icons/creditcard/hiper.png': require('../../assets/images/icons/creditcard/hiper.png'),
