@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
+import React, { createRef } from 'react';
 
 import { RecordingDatePicker, setDatePicker } from '../platform/date_picker';
 import { DateTimeUtils } from '../utils/date_time_utils';
+import { FormValidators } from '../utils/form_validators';
+import { Form, type FormHandle } from './form/form';
 import { InputDate } from './input_date';
 import { InputTime } from './input_time';
 
@@ -53,6 +55,41 @@ describe('InputDate', () => {
     await answer(null);
     expect(screen.getByDisplayValue('1990-03-05')).toBeTruthy();
     expect(onChanged).not.toHaveBeenCalled();
+  });
+  test('the form shows its validator text, which a picked date clears', async () => {
+    const form = createRef<FormHandle>();
+    const texts: string[] = [];
+    function Screen() {
+      const [text, setText] = React.useState('');
+      return (
+        <Form ref={form}>
+          <InputDate
+            hint="Fecha"
+            helper="Fecha del hurto"
+            format="yyyy-MM-dd"
+            value={text}
+            onChangeText={(next) => {
+              texts.push(next);
+              setText(next);
+            }}
+            validator={FormValidators.dateValidator}
+          />
+        </Form>
+      );
+    }
+    await render(<Screen />);
+    let valid = true;
+    await act(() => {
+      valid = form.current?.validate() ?? true;
+    });
+    expect(valid).toBe(false);
+    expect(screen.getByText('Ingresa una fecha')).toBeTruthy();
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Fecha' }));
+    await answer(new Date(2024, 1, 29));
+    expect(texts).toEqual(['2024-02-29']);
+    expect(screen.queryByText('Ingresa una fecha')).toBeNull();
+    expect(screen.getByText('Fecha del hurto')).toBeTruthy();
   });
 });
 

@@ -6,7 +6,7 @@ import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { UIUtils } from '../utils/ui_utils';
 import type { Validator } from './form/form';
-import { InputField } from './input_field';
+import { InputField, type InputFieldHandle } from './input_field';
 
 export const PICKER_ICON_COLOR = '#3F5FE0';
 
@@ -57,6 +57,14 @@ export function InputDate({
     latest.current = { text, firstDate, lastDate, onChanged, onChangeText };
   });
   const picking = useRef(false);
+  const field = useRef<InputFieldHandle>(null);
+  // A field that shows its validator's error checks again once a new date is written.
+  const shownInvalid = useRef(false);
+  const [picks, setPicks] = useState(0);
+
+  useEffect(() => {
+    if (picks > 0 && shownInvalid.current) field.current?.validate();
+  }, [picks]);
 
   useEffect(() => {
     // A caller that holds the text gets the initial date, without an `onChanged`.
@@ -82,6 +90,7 @@ export function InputDate({
       const date = await UIUtils.showDatePickerDialog(initial, current.firstDate, current.lastDate);
       if (!date) return;
       write(DateTimeUtils.formatDate(date, pattern) ?? '');
+      setPicks((n) => n + 1);
       latest.current.onChanged?.(date);
     } finally {
       picking.current = false;
@@ -91,7 +100,11 @@ export function InputDate({
   return (
     <InputField
       value={text}
+      ref={field}
       validator={validator}
+      onValidChanged={(valid) => {
+        shownInvalid.current = !valid;
+      }}
       hint={hint}
       helper={helper}
       errorText={errorText}
