@@ -24,12 +24,23 @@ const double = await startDouble({
 for (const line of summary(double)) console.log(line);
 console.log(`Web preview     http://localhost:${ports.web}  (starting; Ctrl-C stops everything)`);
 
+// Without a desktop there is no browser to open, and Expo would end on the failed attempt.
+const headless =
+  process.platform === 'linux' && !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
+const browser = process.env.BROWSER ?? (headless ? 'none' : undefined);
+if (browser === 'none') console.log(`Open http://localhost:${ports.web} in a browser.`);
+
 const expo = spawn(
   process.execPath,
   [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(ports.web)],
   {
     cwd: root,
-    env: { ...process.env, EXPO_OFFLINE: '1', ...double.env },
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      ...(browser === undefined ? {} : { BROWSER: browser }),
+      ...double.env,
+    },
     stdio: 'inherit',
   },
 );

@@ -47,6 +47,7 @@ const LINE_WITHOUT_PLAN = '573157654321';
 const LINE_WITH_PROMO = '573209876543';
 const SPARE_LINE = '573001112233';
 const SPARE_LINE_CODE = '246810';
+const NEW_SIM_ICCID = '8957101100990001017';
 
 const msisdns = new MsisdnRepositoryImpl();
 const dashboards = new DashboardRepositoryImpl();
@@ -111,9 +112,10 @@ afterEach(() => AmplifyApiService.clearCache());
 
 afterAll(async () => {
   await AuthService.getInstance().logout();
-  child?.stdin?.end();
-  await new Promise((resolve) =>
-    child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
+  if (child) {
+    child.stdin?.end();
+    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
+  }
   );
   resetSettings();
   jest.restoreAllMocks();
@@ -254,12 +256,46 @@ describe('what a customer changes is kept for the run', () => {
     expect(await evident.validateSMSCode(SPARE_LINE, '000000')).toBe(false);
     expect(await evident.validateSMSCode(SPARE_LINE, SPARE_LINE_CODE)).toBe(true);
     expect(await msisdns.addMsisdn(newLine)).toBe(true);
+    expect((await dashboards.getDashboard(SPARE_LINE, true)).msisdn).toBe(SPARE_LINE);
     const added = (await msisdns.getMsisdns(true, false)).find((l) => l.msisdn === SPARE_LINE);
     expect([added?.alias, added?.principal]).toEqual(['Andrés', false]);
     expect(await msisdns.deleteMsisdn(added!)).toBe(true);
     expect((await msisdns.getMsisdns(true, false)).map((l) => l.msisdn)).not.toContain(SPARE_LINE);
     // The principal line stays.
     await expect(msisdns.deleteMsisdn(lines[0])).rejects.toThrow('principal');
+  });
+
+  it('a new SIM is activated, and its line can then be added and shows its dashboard', async () => {
+    const kit = await ossa.getSimDetailsByIccid(NEW_SIM_ICCID);
+    expect([kit?.state, kit?.puk1]).toEqual(['INSTALLED', '12345678']);
+    expect(
+      await ossa.activateSim(
+        kit!.msisdn,
+        NEW_SIM_ICCID,
+        'CC',
+        '1020456789',
+        started.demo.email,
+        '1992-04-17',
+      ),
+    ).toBe(true);
+    // The same kit cannot be activated twice.
+    expect(
+      await ossa.activateSim(
+        kit!.msisdn,
+        NEW_SIM_ICCID,
+        'CC',
+        '1020456789',
+        started.demo.email,
+        '1992-04-17',
+      ),
+    ).toBe(false);
+    const line = new Msisdn({ msisdn: kit!.msisdn, alias: 'Nueva', owner: true, principal: false });
+    expect(await msisdns.addMsisdn(line)).toBe(true);
+    const dashboard = await dashboards.getDashboard(kit!.msisdn, true);
+    expect([dashboard.hasTariff, dashboard.balance.pesos]).toEqual([false, 0]);
+    expect((await ossa.getProfile(kit!.msisdn)).isActive).toBe(true);
+    expect((await ossa.getSimDetailsByMsisdn(kit!.msisdn))?.state).toBe('ACTIVE');
+    expect(await msisdns.deleteMsisdn(line)).toBe(true);
   });
 
   it('automatic debits, tickets, the registry flag and a top-up with the line balance', async () => {

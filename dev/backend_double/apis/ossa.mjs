@@ -1,5 +1,6 @@
 // apiOssa: the customer-data backend: line profiles, balance advance, SIM cards and PQR tickets.
 import { BadRequest, need, route } from '../route.mjs';
+import { holder, line as makeLine } from '../fixtures/lines.mjs';
 import { atHours } from '../fixtures/time.mjs';
 import { linkOf } from './msisdn.mjs';
 
@@ -75,8 +76,34 @@ export default {
       if (!sim || sim.msisdn !== body.msisdn || sim.state !== 'INSTALLED') {
         return { success: false, message: 'La SIM no está disponible para activar' };
       }
-      sim.state = 'ACTIVE';
-      sim.email = body.email;
+      // The new line joins the network as a prepaid line without a plan, held by the
+      // customer, who proved holding the SIM and may now add the line to the account.
+      const attributes = ctx.customer.attributes ?? {};
+      const activated = makeLine({
+        msisdn: body.msisdn,
+        id: 886000 + ctx.state.nextId(),
+        holder: holder(
+          attributes.given_name ?? null,
+          attributes.family_name ?? null,
+          body.documentNumber,
+          body.email,
+          body.msisdn,
+          null,
+          null,
+          null,
+        ),
+        activationDate: atHours(0),
+        sim: { ...sim },
+        loan: { amount: 0, loan: null },
+        dashboard: { pesos: 0 },
+      });
+      ctx.state.lines.set(body.msisdn, activated);
+      ctx.state.sims.set(sim.iccid, activated.sim);
+      ctx.state.smsCodes.set(body.msisdn, {
+        code: null,
+        attempts: 5,
+        verifiedBy: new Set([ctx.email]),
+      });
       ctx.say(`SIM ${body.iccid} activada para ${body.msisdn}`);
       return { success: true };
     }),
