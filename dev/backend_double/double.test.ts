@@ -114,9 +114,10 @@ afterAll(async () => {
   await AuthService.getInstance().logout();
   if (child) {
     child.stdin?.end();
-    await new Promise((resolve) => (child.exitCode !== null ? resolve(null) : child.once('exit', resolve)));
+    await new Promise((resolve) =>
+      child.exitCode !== null ? resolve(null) : child.once('exit', resolve),
+    );
   }
-  );
   resetSettings();
   jest.restoreAllMocks();
 });
