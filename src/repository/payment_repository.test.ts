@@ -259,7 +259,7 @@ describe('getTransactionInfo', () => {
     expect(AmplifyApiService.cachedCount).toBe(0);
   });
 
-  it.each(['../payments/subscription', 'tx/1', 'tx 1', 'tx?x=1', 'tx%2F1', '', 'tx_1'])(
+  it.each(['../payments/subscription', 'tx/1', 'tx 1', 'tx?x=1', 'tx%2F1', ''])(
     'refuses the id %p before any request',
     async (id) => {
       const error = await failureOf(repository.getTransactionInfo(id));
@@ -267,6 +267,12 @@ describe('getTransactionInfo', () => {
       expect(backend.requests).toHaveLength(0);
     },
   );
+
+  it('asks for an id with an underscore, as gateways write them', async () => {
+    on('GET', '/payments/transactionInfo/tx_1', { status: 204 });
+    await failureOf(repository.getTransactionInfo('tx_1'));
+    expect(backend.requests.map((r) => r.path)).toEqual(['/payments/transactionInfo/tx_1']);
+  });
 
   it('fails without a message on status 204', async () => {
     on('GET', '/payments/transactionInfo/tx-1', { status: 204 });

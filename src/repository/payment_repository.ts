@@ -27,7 +27,7 @@ const LIST_CACHE_MS = 10_000;
 const DEBIT_CARDS_CACHE_MS = 600_000;
 
 // A transaction id comes back from the gateway page's address.
-const TRANSACTION_ID = /^[A-Za-z0-9-]+$/;
+const TRANSACTION_ID = /^[A-Za-z0-9_-]+$/;
 
 export interface PaymentRepository {
   createTransaction(order: CreateTransaction): Promise<CreateTransactionDataResponse>;
