@@ -267,11 +267,18 @@ export function unlockResult(reply: GeneralResponse): EquipmentResult {
   return byReply('unlock', reply, '');
 }
 
-/** Unlock: the line's owner could not be read, so no sworn statement can be shown. */
-export function unlockProfileFailure(): ResultDialog {
-  const result = resolve(NO_DATA_ENTRIES.unlock, '', '');
-  if (result.kind !== 'dialog') throw new Error('the unlock failure is a dialog');
-  return result.dialog;
+/**
+ * The check's or the unlock's dialog of a reply without data; the unlock also shows it
+ * when the line's owner cannot be read, the declaration when it cannot be filed.
+ */
+export function noDataDialog(screen: 'check' | 'unlock'): ResultDialog {
+  const entry = NO_DATA_ENTRIES[screen];
+  return {
+    title: entry.title ?? '',
+    text: typeof entry.text === 'function' ? entry.text('') : entry.text,
+    primary: entry.primary,
+    ...(entry.secondary ? { secondary: entry.secondary } : {}),
+  };
 }
 
 /** The registration's answer to the validation code; `imei` is the IMEI of the line's SIM. */

@@ -20,7 +20,7 @@ import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import { EquipmentBloc } from '../bloc/equipment_bloc';
 import { CheckImeiEvent, LoadBlockedEvent, UnblockImeiEvent } from '../bloc/equipment_event';
-import { unlockProfileFailure, unlockResult } from '../bloc/result_codes';
+import { noDataDialog, unlockResult } from '../bloc/result_codes';
 import { equipmentStyles as styles } from './equipment_styles';
 import { showNotice, showResultDialog } from './result_dialog';
 
@@ -144,7 +144,7 @@ function EquipmentUnlockView() {
     const profile = await ownerProfile(lock.msisdn ?? '');
     setReadingOwner(false);
     if (profile === null) {
-      void showResultDialog(unlockProfileFailure());
+      void showResultDialog(noDataDialog('unlock'));
       return;
     }
     const answer = await UIUtils.showAlertDialog('Acepto', {
