@@ -9,7 +9,7 @@ import {
 import type { EquipmentState } from './equipment_state';
 import type { GeneralResponse } from '../../../models/equipment';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
+import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
 import blockedFixture from '../../../test_support/fixtures/equipment_blocked_user.json';
 
@@ -245,8 +245,12 @@ describe('LoadBlockedEvent', () => {
   test('a failed list keeps the locks loaded before', async () => {
     backend.on('apiImei', 'GET', /^\/imei\/block\/user\/ana/, { body: blockedFixture });
     backend.on('apiImei', 'GET', /^\/imei\/block\/user\/otra/, { status: 500 });
+    const logs = captureLogs();
     bloc.add(new LoadBlockedEvent({ email: 'ana.perez@example.com' }));
     await bloc.settled();
+    logs.stop();
+    // The customer's e-mail shows masked, as in every other log line.
+    expect(logs.texts().filter((t) => t.includes('ana.perez@'))).toEqual([]);
     const blocked = bloc.state.blocked;
     expect(blocked.length).toBeGreaterThan(0);
     expect(blocked.every((lock) => lock.status === 'B')).toBe(true);

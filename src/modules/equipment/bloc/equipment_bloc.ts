@@ -7,6 +7,7 @@ import {
 import { Bloc, type Emitter } from '../../../bloc/bloc';
 import { LoadingStatus } from '../../../utils/loading_status';
 import { errorText, Logger } from '../../../utils/logger';
+import { maskEmail } from '../../../utils/mask';
 import { PinpointUtils } from '../../../utils/pinpoint_utils';
 import {
   AddImeiEvent,
@@ -147,7 +148,9 @@ export class EquipmentBloc extends Bloc<EquipmentEvent, EquipmentState> {
     event: LoadBlockedEvent,
     emit: Emitter<EquipmentState>,
   ): Promise<void> {
-    log.info(`LoadBlockedEvent received, email: ${event.email} state: ${this.loadingText}`);
+    log.info(
+      `LoadBlockedEvent received, email: ${maskEmail(event.email)} state: ${this.loadingText}`,
+    );
     emit((s) => s.copyWith(LoadingStatus.loading));
     try {
       const blocked = await this.repository.blockedUser(event.email);
