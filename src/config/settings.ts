@@ -202,7 +202,7 @@ function defaults(): Settings {
     portabilityUrl: setting('PORTABILITY_URL', `${webSite}/inicio/pasate/portabilidad`),
     imeiStatusUrl: setting('IMEI_STATUS_URL', `${webSite}/tu-puedes/estados-imei`),
     simReplacementUrl: setting('SIM_REPLACEMENT_URL', `${webSite}/tu-puedes/reposicion-sim`),
-    equipmentTermsUrl: setting('EQUIPMENT_TERMS_URL', `${webSite}/pdf/ttycc.pdf`),
+    equipmentTermsUrl: setting('EQUIPMENT_TERMS_URL', `${webSite}/pdf/tyc-oferta.pdf`),
     policeReportUrl: setting('POLICE_REPORT_URL', 'https://police-report.example.invalid'),
     cardGatewayTermsUrl: setting('CARD_GATEWAY_TERMS_URL', 'https://gateway-terms.example.invalid'),
     chatHost: setting('CHAT_HOST', 'https://chat.example.invalid'),
