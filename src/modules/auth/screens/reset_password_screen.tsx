@@ -1,9 +1,278 @@
-// Placeholder until the screen is built.
-import { placeholderScreen } from '../../../routes/placeholder_screen';
+// A forgotten password: the e-mail, then the e-mailed code with a new password, then the
+// sign-in with it.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppAuthScope } from '../../../auth/app_auth';
+import { AppBloc, InitAppEvent } from '../../../bloc/app_bloc';
+import { AppColors } from '../../../constants/app_colors';
+import { UtilsRepositoryImpl } from '../../../repository/utils_repository';
+import { Routes } from '../../../routes/routes';
+import { AuthError, AuthErrorKind } from '../../../services/auth_error';
+import { AuthService } from '../../../services/auth_service';
+import { FormValidators } from '../../../utils/form_validators';
+import { errorText, Logger } from '../../../utils/logger';
+import { maskEmail } from '../../../utils/mask';
+import { StorageUtils } from '../../../utils/storage_utils';
+import { UIUtils } from '../../../utils/ui_utils';
+import { AppText } from '../../../widgets/app_text';
+import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { Form, type FormHandle } from '../../../widgets/form/form';
+import { InputCode } from '../../../widgets/input_code';
+import { InputField } from '../../../widgets/input_field';
+import { PasswordField } from '../../../widgets/password_field';
+import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import {
+  authStyles,
+  CenteredText,
+  ErrorLine,
+  Gap,
+  sameAs,
+  secretFree,
+  withoutSecrets,
+} from './auth_widgets';
+
+const log = new Logger('ResetPassword');
+const utilsRepository = new UtilsRepositoryImpl();
 
 export interface ResetPasswordScreenProps {
   title: string;
 }
 
-export const ResetPasswordScreen =
-  placeholderScreen<ResetPasswordScreenProps>('Recuperar mi contraseña');
+export enum ResetStatus {
+  request = 'request',
+  confirm = 'confirm',
+  success = 'success',
+}
+
+/** "ResetStatus." and the member name. */
+export function resetStatusText(status: ResetStatus): string {
+  return `ResetStatus.${status}`;
+}
+
+const CODE_INVALID = 'El código de confirmación es inválido';
+
+function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
+  const appAuth = AppAuthScope.of();
+  const requestForm = useRef<FormHandle>(null);
+  const confirmForm = useRef<FormHandle>(null);
+  const mounted = useRef(true);
+  const [status, setStatus] = useState(ResetStatus.request);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [code, setCode] = useState('');
+  const [showErrors, setShowErrors] = useState(false);
+  const [codeInvalid, setCodeInvalid] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [errorLine, setErrorLine] = useState<string | null>(null);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const settle = () => {
+    if (!mounted.current) return;
+    setShowErrors(true);
+    setBusy(false);
+  };
+
+  const reset = async () => {
+    if (busy) return;
+    if (!requestForm.current?.validate()) return;
+    setBusy(true);
+    try {
+      const answer = await AuthService.getInstance().resetPassword(email.trim().toLowerCase());
+      log.info(`reset: ${answer}`);
+      if (answer) {
+        if (!mounted.current) return;
+        setShowErrors(false);
+        setErrorLine(null);
+        setStatus(ResetStatus.confirm);
+        setBusy(false);
+        return;
+      }
+    } catch (error) {
+      if (error instanceof AuthError && error.kind === AuthErrorKind.userNotFound) {
+        setErrorLine('El email ingresado no está registrado');
+      } else if (error instanceof AuthError) {
+        log.severe(error.message, error);
+        setErrorLine(error.message);
+      } else {
+        // Not the identity service's: the step stays as typed for another try.
+        log.shout(`recuperación fallida: ${errorText(error)}`);
+      }
+    }
+    log.info('invalid email');
+    settle();
+  };
+
+  const confirm = async () => {
+    if (busy) return;
+    if (!confirmForm.current?.validate()) return;
+    if (code === '') {
+      setShowErrors(true);
+      setCodeInvalid(true);
+      setErrorLine(CODE_INVALID);
+      return;
+    }
+    setBusy(true);
+    setShowErrors(false);
+    setCodeInvalid(false);
+    log.info('confirming ');
+    const username = email.trim().toLowerCase();
+    const newPassword = password.trim();
+    const secrets = [newPassword, code.trim()];
+    try {
+      const answer = await AuthService.getInstance().confirmResetPassword(
+        username,
+        newPassword,
+        code.trim(),
+      );
+      log.info(`confirm reset: ${answer}`);
+      if (answer) {
+        await finish(username, newPassword, secrets);
+        return;
+      }
+    } catch (error) {
+      if (error instanceof AuthError && error.kind === AuthErrorKind.codeMismatch) {
+        setCodeInvalid(true);
+        setErrorLine(CODE_INVALID);
+      } else if (error instanceof AuthError) {
+        const logged = secretFree(error, secrets);
+        log.severe(`Error confirmando código: ${withoutSecrets(error.message, secrets)}`, logged);
+        setErrorLine(error.message);
+      } else {
+        log.shout(`confirmación fallida: ${withoutSecrets(errorText(error), secrets)}`);
+      }
+    }
+    settle();
+  };
+
+  /** The new password is set: sign in with it, tell the backend, and lead home. */
+  const finish = async (username: string, newPassword: string, secrets: string[]) => {
+    // The remembered password is the old one now, whether or not the sign-in succeeds.
+    await StorageUtils.clearSecureData().catch((error: unknown) => {
+      log.warning(`remembered login not forgotten: ${errorText(error)}`);
+    });
+    // Through the sign-in state, so its listeners (push token upload) hear of it.
+    try {
+      await appAuth.signIn(username, newPassword, false);
+    } catch (error) {
+      log.warning(`sign-in after reset failed: ${withoutSecrets(errorText(error), secrets)}`);
+    }
+    const user = AuthService.getInstance().user;
+    log.info(`user login: ${user ? maskEmail(user.user) : ''}`);
+    if (user !== undefined) void utilsRepository.updatePassword(newPassword);
+    if (mounted.current) {
+      setShowErrors(false);
+      setCodeInvalid(false);
+      setErrorLine(null);
+      setStatus(ResetStatus.success);
+      setBusy(false);
+    }
+    await UIUtils.showAlertDialog('Continuar al home', {
+      title: 'Tu nueva contraseña se ha creado exitosamente.',
+    });
+    AppBloc.get().add(new InitAppEvent());
+    Routes.go('/dashboard');
+  };
+
+  const requestView = (
+    <Form ref={requestForm}>
+      <CenteredText>
+        Ingresa el correo de tu cuenta y te enviaremos un código para actualizar la contraseña.
+      </CenteredText>
+      <InputField
+        hint="Correo electrónico"
+        helper="Ingresa tu correo"
+        keyboardType="email"
+        prefixIcon="person-outline"
+        autoComplete="email"
+        value={email}
+        onChangeText={setEmail}
+        validator={FormValidators.emailValidator}
+      />
+      {showErrors ? <ErrorLine text={errorLine} /> : null}
+      <Gap height={30} />
+      <ElevatedButtonWidget text="Siguiente" onPressed={() => void reset()} />
+    </Form>
+  );
+
+  const confirmView = (
+    <Form ref={confirmForm}>
+      <CenteredText>
+        Ingresa aquí tu código para que actualices tu contraseña. En caso de que no esté en la
+        bandeja de entrada, por favor revisa en la carpeta spam.
+      </CenteredText>
+      <InputCode
+        length={6}
+        helper="Ingresa tu código"
+        value={code}
+        onChangeText={setCode}
+        errorText={codeInvalid ? CODE_INVALID : undefined}
+      />
+      <Gap />
+      <PasswordField
+        hint="Contraseña"
+        helper="Crea una nueva contraseña para tu cuenta"
+        autoComplete="new-password"
+        value={password}
+        onChangeText={setPassword}
+        validator={FormValidators.passwordValidator}
+      />
+      <Gap />
+      <PasswordField
+        hint="Confirmar contraseña"
+        helper="Confirma la nueva contraseña"
+        autoComplete="new-password"
+        value={confirmation}
+        onChangeText={setConfirmation}
+        validator={sameAs(password)}
+      />
+      {showErrors ? <ErrorLine text={errorLine} /> : null}
+      <Gap height={30} />
+      <ElevatedButtonWidget text="Crear Contraseña" onPressed={() => void confirm()} />
+    </Form>
+  );
+
+  const successView = (
+    <View>
+      <AppText style={authStyles.done}>Contraseña cambiada exitosamente</AppText>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="continuar al home"
+        onPress={() => Routes.go('/dashboard')}
+        style={styles.continue}
+      >
+        <AppText style={styles.continueText}>continuar al home</AppText>
+        <MaterialIcons name="arrow-forward" size={20} color={AppColors.primaryBlue} />
+      </Pressable>
+    </View>
+  );
+
+  const body =
+    status === ResetStatus.request
+      ? requestView
+      : status === ResetStatus.confirm
+        ? confirmView
+        : successView;
+
+  return <ScreenSimpleWidget title="Recuperar mi contraseña" scroll loading={busy} body={body} />;
+}
+
+export const ResetPasswordScreen = ResetPasswordScreenView;
+
+const styles = StyleSheet.create({
+  continue: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+  },
+  continueText: { fontSize: 16, color: AppColors.primaryBlue, marginRight: 6 },
+});

@@ -1,0 +1,111 @@
+// Small pieces shared by the account screens: centred texts, the red error line, the
+// link button, and log texts kept free of the secrets a customer typed.
+import React from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppColors } from '../../../constants/app_colors';
+import { ButtonStyles } from '../../../constants/button_styles';
+import type { Validator } from '../../../utils/form_validators';
+import { UIUtils } from '../../../utils/ui_utils';
+import { AppText } from '../../../widgets/app_text';
+
+/** A centred paragraph. */
+export function CenteredText({ children }: { children: string }) {
+  return <AppText style={styles.centered}>{children}</AppText>;
+}
+
+/** The red line under a form that tells why its last action failed. */
+export function ErrorLine({ text }: { text: string | null | undefined }) {
+  if (!text) return null;
+  return (
+    <AppText style={styles.errorLine} accessibilityLiveRegion="polite">
+      {text}
+    </AppText>
+  );
+}
+
+/** A reminder under a check box, in the caption's error style. */
+export function Reminder({ text }: { text: string }) {
+  return (
+    <AppText style={[UIUtils.getHelperStyle({ error: true }), styles.reminder]}>{text}</AppText>
+  );
+}
+
+/** A text button in the link style. */
+export function LinkButton({ text, onPressed }: { text: string; onPressed: () => void }) {
+  const look = ButtonStyles.smallLink.enabled;
+  return (
+    <View style={styles.link}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        onPress={onPressed}
+        hitSlop={8}
+        style={look.container}
+      >
+        <AppText style={look.text}>{text}</AppText>
+      </Pressable>
+    </View>
+  );
+}
+
+export const Gap = ({ height = 15 }: { height?: number }) => <View style={{ height }} />;
+
+/**
+ * The text with every secret the customer typed (passwords, codes) replaced, for the
+ * log: a message that comes from outside may quote what it was sent.
+ */
+export function withoutSecrets(text: string, secrets: readonly (string | null | undefined)[]) {
+  let safe = text;
+  for (const secret of secrets) {
+    // Shorter texts would blank out ordinary words and numbers.
+    if (secret && secret.length >= 4) safe = safe.split(secret).join('***');
+  }
+  return safe;
+}
+
+/** Valid only when the text equals the password exactly (blanks count). */
+export function sameAs(password: string): Validator {
+  return (value) => ((value ?? '') === password ? null : 'Las contraseñas no coinciden');
+}
+
+/** The failure itself for the log, unless its text or stack quotes one of the secrets. */
+export function secretFree(
+  error: unknown,
+  secrets: readonly (string | null | undefined)[],
+): Error | undefined {
+  if (!(error instanceof Error)) return undefined;
+  const shown = `${String(error)} ${error.stack ?? ''}`;
+  return withoutSecrets(shown, secrets) === shown ? error : undefined;
+}
+
+export const authStyles = StyleSheet.create({
+  title: {
+    fontSize: 22,
+    fontWeight: '700',
+    color: AppColors.darkText,
+    textAlign: 'center',
+  },
+  subtitle: { fontSize: 16, color: AppColors.darkText, textAlign: 'center', marginTop: 4 },
+  linkText: {
+    fontSize: 14,
+    fontWeight: '700',
+    textDecorationLine: 'underline',
+    color: AppColors.darkText,
+  },
+  plain: { fontSize: 14, color: AppColors.darkText },
+  done: {
+    fontSize: 18,
+    fontWeight: '600',
+    color: AppColors.darkText,
+    textAlign: 'center',
+    marginVertical: 30,
+  },
+});
+
+const styles = StyleSheet.create({
+  centered: { fontSize: 15, color: AppColors.darkText, textAlign: 'center', marginBottom: 20 },
+  errorLine: { fontSize: 14, color: AppColors.signalRed, marginVertical: 10 },
+  reminder: { marginLeft: 32, marginBottom: 4 },
+  link: { alignItems: 'center', marginBottom: 15 },
+});
