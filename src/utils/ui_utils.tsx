@@ -16,6 +16,7 @@ import {
 import { AppImage } from '../widgets/app_image';
 import { AppText } from '../widgets/app_text';
 import { showSnackBar } from '../widgets/dialog_host';
+import { MessageWidget } from '../widgets/message_widgets';
 import { showPickerDialog } from '../widgets/picker_dialog';
 import { Logger } from './logger';
 
@@ -204,6 +205,14 @@ export class UIUtils {
    */
   static getImage(source: string, options: GetImageOptions = {}): ReactElement {
     return <AppImage source={source} {...options} />;
+  }
+
+  /**
+   * The configured messages of one screen ("dashboard", "tariffs"; any other key shows
+   * none), with a loading box until they arrive.
+   */
+  static getMessageWidget(key: string): ReactElement {
+    return <MessageWidget messageKey={key} />;
   }
 
   /** The small caption style under an input, in the hint or the error colour. */

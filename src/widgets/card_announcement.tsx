@@ -1,0 +1,98 @@
+// A promotional announcement: a captioned picture beside a text that ends in a link, and
+// an optional note under the card. Texts are in the app's Poppins faces, as AppText sets.
+import React from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import { AppColors } from '../constants/app_colors';
+import { AppImage } from './app_image';
+import { AppText } from './app_text';
+
+export const ANNOUNCEMENT_IMAGE = 'assets/images/announcement/announcement.png';
+
+const PINK = '#FFF0F1';
+/** The caption's size is set for a 360 px wide screen and scales with the width. */
+const BASE_WIDTH = 360;
+
+export interface CardAnnouncementProps {
+  /** Caption written over the picture. */
+  header: string;
+  text?: string | null;
+  /** Underlined link text right after `text`. */
+  textCTA?: string | null;
+  /** Small note centred under the card. */
+  disclaimer?: string | null;
+  /** Action of the link. */
+  onTap?: () => void;
+}
+
+export function CardAnnouncement({
+  header,
+  text,
+  textCTA,
+  disclaimer,
+  onTap,
+}: CardAnnouncementProps) {
+  const { width } = useWindowDimensions();
+  const headerSize = (12 * (width > 0 ? width : BASE_WIDTH)) / BASE_WIDTH;
+  const cta = textCTA ?? '';
+  return (
+    <View>
+      <View style={styles.card}>
+        <View style={styles.left}>
+          <AppImage source={ANNOUNCEMENT_IMAGE} width={134} />
+          <View style={styles.headerPlace} pointerEvents="none">
+            <AppText style={[styles.header, { fontSize: headerSize }]}>{header}</AppText>
+          </View>
+        </View>
+        <View style={styles.right}>
+          <AppText style={styles.text}>
+            {text ?? ''}
+            {cta !== '' ? (
+              <AppText
+                style={[styles.text, styles.link]}
+                onPress={onTap}
+                accessibilityRole={onTap ? 'link' : undefined}
+                accessibilityLabel={cta}
+              >
+                {cta}
+              </AppText>
+            ) : null}
+          </AppText>
+        </View>
+      </View>
+      {disclaimer !== undefined && disclaimer !== null ? (
+        <AppText style={styles.disclaimer}>{disclaimer}</AppText>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: PINK,
+    borderRadius: 12,
+    overflow: 'hidden',
+    marginVertical: 4,
+  },
+  left: { flex: 4, justifyContent: 'center' },
+  headerPlace: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    paddingLeft: 50,
+  },
+  header: {
+    fontWeight: '600',
+    color: '#FFFFFF',
+    textAlign: 'left',
+  },
+  right: { flex: 6, paddingHorizontal: 12, paddingVertical: 10 },
+  text: { fontSize: 14, color: AppColors.primaryBlue },
+  link: { textDecorationLine: 'underline' },
+  disclaimer: { fontSize: 10, textAlign: 'center', marginTop: 6 },
+});
