@@ -7,28 +7,27 @@ import type { MsisdnAddAction, MsisdnsState } from './msisdns_state';
 
 export type MsisdnsCallback = (state: MsisdnsState, success: boolean, message?: string) => void;
 
+// The base holds nothing the state holder's handler table would have to know about.
 export abstract class MsisdnsEvent {
   constructor(readonly callback?: MsisdnsCallback) {}
-
-  /** The values that make two events of one class equal (secrets included). */
-  protected abstract values(): readonly unknown[];
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof MsisdnsEvent) || other.constructor !== this.constructor) return false;
-    if (other.callback !== this.callback) return false;
-    const mine = this.values();
-    const theirs = other.values();
-    return mine.length === theirs.length && mine.every((value, i) => value === theirs[i]);
-  }
 
   toString(): string {
     return this.constructor.name;
   }
+}
 
-  toJSON(): string {
-    return this.constructor.name;
-  }
+/** Events of one class are equal when their callbacks and `values` (secrets included) are. */
+function sameEvent<T extends MsisdnsEvent>(
+  event: T,
+  other: unknown,
+  values: (e: T) => readonly unknown[],
+): boolean {
+  if (event === other) return true;
+  if (!(other instanceof MsisdnsEvent) || other.constructor !== event.constructor) return false;
+  if (other.callback !== event.callback) return false;
+  const mine = values(event);
+  const theirs = values(other as T);
+  return mine.length === theirs.length && mine.every((value, i) => value === theirs[i]);
 }
 
 /** Renames a line: `msisdn` carries the new alias. */
@@ -40,8 +39,8 @@ export class UpdateAliasEvent extends MsisdnsEvent {
     super(callback);
   }
 
-  protected values(): readonly unknown[] {
-    return [this.msisdn];
+  equals(other: unknown): boolean {
+    return sameEvent(this, other, (e) => [e.msisdn]);
   }
 }
 
@@ -54,8 +53,8 @@ export class DeleteMsisdnEvent extends MsisdnsEvent {
     super(callback);
   }
 
-  protected values(): readonly unknown[] {
-    return [this.msisdn];
+  equals(other: unknown): boolean {
+    return sameEvent(this, other, (e) => [e.msisdn]);
   }
 }
 
@@ -88,8 +87,8 @@ export class MsisdnAddEvent extends MsisdnsEvent {
     return this.#code;
   }
 
-  protected values(): readonly unknown[] {
-    return [this.action, this.msisdn, this.alias, this.#code];
+  equals(other: unknown): boolean {
+    return sameEvent(this, other, (e) => [e.action, e.msisdn, e.alias, e.#code]);
   }
 }
 
@@ -109,8 +108,8 @@ export class SimActivationValidateEvent extends MsisdnsEvent {
     return this.#puk;
   }
 
-  protected values(): readonly unknown[] {
-    return [this.iccid, this.#puk];
+  equals(other: unknown): boolean {
+    return sameEvent(this, other, (e) => [e.iccid, e.#puk]);
   }
 }
 
@@ -141,8 +140,14 @@ export class SimActivationEvent extends MsisdnsEvent {
     this.birthdate = fields.birthdate;
   }
 
-  protected values(): readonly unknown[] {
-    return [this.iccid, this.documentType, this.documentNumber, this.email, this.birthdate];
+  equals(other: unknown): boolean {
+    return sameEvent(this, other, (e) => [
+      e.iccid,
+      e.documentType,
+      e.documentNumber,
+      e.email,
+      e.birthdate,
+    ]);
   }
 }
 
@@ -163,8 +168,8 @@ export class SimSwapMsisdnEvent extends MsisdnsEvent {
     return this.#puk;
   }
 
-  protected values(): readonly unknown[] {
-    return [this.msisdn, this.iccid, this.#puk];
+  equals(other: unknown): boolean {
+    return sameEvent(this, other, (e) => [e.msisdn, e.iccid, e.#puk]);
   }
 }
 
@@ -174,8 +179,8 @@ export class BlockSimcardEvent extends MsisdnsEvent {
     super();
   }
 
-  protected values(): readonly unknown[] {
-    return [this.msisdn];
+  equals(other: unknown): boolean {
+    return sameEvent(this, other, (e) => [e.msisdn]);
   }
 }
 
@@ -185,7 +190,7 @@ export class UnblockSimcardEvent extends MsisdnsEvent {
     super();
   }
 
-  protected values(): readonly unknown[] {
-    return [this.msisdn];
+  equals(other: unknown): boolean {
+    return sameEvent(this, other, (e) => [e.msisdn]);
   }
 }
