@@ -1,4 +1,76 @@
-// Placeholder until the screen is built.
-import { placeholderScreen } from '../../../routes/placeholder_screen';
+// The customer's postal address, sent to the backend through the session service.
+import React, { useRef, useState } from 'react';
+import { View } from 'react-native';
 
-export const UpdateAddressScreen = placeholderScreen('Actualizar dirección');
+import type { Address } from '../../../models/cities';
+import { AuthService } from '../../../services/auth_service';
+import { Logger } from '../../../utils/logger';
+import { AppText } from '../../../widgets/app_text';
+import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { Form, type FormHandle } from '../../../widgets/form/form';
+import { InputAddress } from '../../../widgets/input_address';
+import {
+  BusyFrame,
+  ErrorLine,
+  profileStyles as styles,
+  showUpdatedDialog,
+  UpdateSuccess,
+} from './profile_parts';
+
+const log = new Logger('UpdateAddress');
+
+export enum UpdateStatus {
+  request = 'request',
+  success = 'success',
+}
+
+export const ADDRESS_UPDATED = 'Tu dirección ha sido modificada exitosamente.';
+export const ADDRESS_FAILED = 'Error actualizando dirección';
+
+export function UpdateAddressScreen() {
+  const [status, setStatus] = useState(UpdateStatus.request);
+  const form = useRef<FormHandle>(null);
+  const [address, setAddress] = useState<Address | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const updateAddress = async () => {
+    if (!(form.current?.validate() ?? true) || address === null || sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    log.info(`updating address: ${address.toString()}`);
+    try {
+      const updated = await AuthService.getInstance().updateUser({ address });
+      if (updated) {
+        setError(null);
+        setStatus(UpdateStatus.success);
+        showUpdatedDialog(ADDRESS_UPDATED);
+      } else {
+        setError(ADDRESS_FAILED);
+      }
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  const body =
+    status === UpdateStatus.request ? (
+      <Form ref={form}>
+        <View>
+          <AppText style={[styles.text, styles.centred, styles.bold]}>Dirección</AppText>
+          <InputAddress onChanged={setAddress} />
+          <ErrorLine text={error} />
+          <View style={styles.button}>
+            <ElevatedButtonWidget text="Guardar dirección" onPressed={() => void updateAddress()} />
+          </View>
+        </View>
+      </Form>
+    ) : (
+      <UpdateSuccess text={ADDRESS_UPDATED} />
+    );
+
+  return <BusyFrame title="Editar mi dirección" busy={busy} body={body} />;
+}
