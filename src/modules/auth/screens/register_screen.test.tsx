@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler } from 'react-native';
 
 import { settings } from '../../../config/settings';
 import { credentialsFromQuery } from '../../../routes/route_table';
@@ -225,6 +226,31 @@ describe('the code step', () => {
     await eventually(() => screen.getByText('¿Salir sin confirmar?'));
     await fireEvent.press(screen.getByRole('button', { name: 'Sí, salir' }));
     await eventually(() => expect(world.routes.route.path).toBe('/login'));
+  });
+
+  test("the phone's back button asks too, and leaves an open dialog to close first", async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    try {
+      await showRegister();
+      // The dialog host's own.
+      const before = handlers.length;
+      await create();
+      expect(handlers).toHaveLength(before + 1);
+      const screenBack = handlers[before];
+      let handled: boolean | null | undefined;
+      await act(async () => {
+        handled = screenBack();
+      });
+      expect(handled).toBe(true);
+      await eventually(() => screen.getByText('¿Salir sin confirmar?'));
+      expect(screenBack()).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   test('back from the form leaves at once', async () => {
