@@ -197,7 +197,7 @@ function defaults(): Settings {
     operatorTaxId: setting('OPERATOR_TAX_ID', '900000000'),
     efectyAgreementNumber: setting('EFECTY_AGREEMENT_NUMBER', '000000'),
     operatorWebSite: webSite,
-    dataPolicyUrl: setting('DATA_POLICY_URL', `${webSite}/pdf/politica-datos.pdf`),
+    dataPolicyUrl: setting('DATA_POLICY_URL', `${webSite}/pdf/habeasdata.pdf`),
     termsUrl: setting('TERMS_URL', `${webSite}/pdf/ttycc.pdf`),
     portabilityUrl: setting('PORTABILITY_URL', `${webSite}/inicio/pasate/portabilidad`),
     imeiStatusUrl: setting('IMEI_STATUS_URL', `${webSite}/tu-puedes/estados-imei`),
