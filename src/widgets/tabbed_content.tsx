@@ -60,7 +60,7 @@ function Tab({
       <View style={styles.header}>{header}</View>
       <View
         pointerEvents="none"
-        testID={selected && !disabled ? undefined : 'tab-veil'}
+        testID="tab-foreground"
         style={[
           StyleSheet.absoluteFill,
           styles.foreground,
