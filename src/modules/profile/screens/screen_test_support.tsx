@@ -7,7 +7,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { AppAuth, AppAuthScope } from '../../../auth/app_auth';
-import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
+import {
+  AppBloc,
+  AppSetSelectedEvent,
+  LoadMsisdnsEvent,
+  type AppState,
+} from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
 import { RecordingDatePicker, setDatePicker } from '../../../platform/date_picker';
@@ -98,8 +103,22 @@ export interface Line {
   owner: boolean;
 }
 
-/** The app-wide state with the account's lines, loaded through the backend. */
-export async function appWithLines(backend: TestBackend, lines: readonly Line[]): Promise<AppBloc> {
+/** The app-wide holder of a test, whose state a test may also set outright. */
+export class TestAppBloc extends AppBloc {
+  seed(state: AppState): void {
+    this.emitState(state);
+  }
+}
+
+/**
+ * The app-wide state with the account's lines, loaded through the backend; `selected` is
+ * the index of the selected line (the first by default), null for none.
+ */
+export async function appWithLines(
+  backend: TestBackend,
+  lines: readonly Line[],
+  selected: number | null = 0,
+): Promise<TestAppBloc> {
   backend.on('apiMsisdn', 'GET', '/msisdn', {
     body: {
       success: true,
@@ -113,8 +132,12 @@ export async function appWithLines(backend: TestBackend, lines: readonly Line[])
       })),
     },
   });
-  const appBloc = new AppBloc();
+  const appBloc = new TestAppBloc();
   appBloc.add(new LoadMsisdnsEvent(true, false));
+  await appBloc.settled();
+  const loaded = appBloc.state.msisdns;
+  if (selected === null) appBloc.seed(appBloc.state.copyWith({ nullSelected: true }));
+  else if (selected > 0) appBloc.add(new AppSetSelectedEvent(loaded[selected], false));
   await appBloc.settled();
   backend.reset();
   return appBloc;

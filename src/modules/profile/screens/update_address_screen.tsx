@@ -20,8 +20,8 @@ import {
 const log = new Logger('UpdateAddress');
 
 export enum UpdateStatus {
-  request = 'request',
-  success = 'success',
+  request = 'UpdateStatus.request',
+  success = 'UpdateStatus.success',
 }
 
 export const ADDRESS_UPDATED = 'Tu dirección ha sido modificada exitosamente.';

@@ -24,8 +24,8 @@ import {
 const log = new Logger('UpdateDateAttribute');
 
 export enum UpdateStatus {
-  request = 'request',
-  success = 'success',
+  request = 'UpdateStatus.request',
+  success = 'UpdateStatus.success',
 }
 
 export const DATE_ATTRIBUTE_PATH = '/dashboard/profile/attributedate';

@@ -21,8 +21,8 @@ import {
 const log = new Logger('UpdateDocument');
 
 export enum UpdateStatus {
-  request = 'request',
-  success = 'success',
+  request = 'UpdateStatus.request',
+  success = 'UpdateStatus.success',
 }
 
 export const DOCUMENT_TYPES = ['CC', 'NIT', 'CE'] as const;
