@@ -9,7 +9,7 @@ import { UIScreenTest, selectItemValidator } from './ui_screen';
 class FakeAuth extends AppAuth {
   signOuts = 0;
   failure: Error | undefined;
-  async signOut(): Promise<void> {
+  override async signOut(): Promise<void> {
     this.signOuts++;
     if (this.failure) throw this.failure;
   }
