@@ -1,5 +1,11 @@
 // Events of the handset (IMEI) state holder.
-import type { BlockEquipment, BlockSimcard, GeneralResponse } from '../../../models/equipment';
+import type {
+  BlockEquipment,
+  BlockSimcard,
+  GeneralResponse,
+  ValidateResponse,
+} from '../../../models/equipment';
+import type { Simcard } from '../../../models/ossa';
 import type { EquipmentState } from './equipment_state';
 
 /** Result of a validation, registration or unlock; `code` only for the validation. */
@@ -110,41 +116,90 @@ export class LoadBlockedEvent extends EquipmentEvent {
   }
 }
 
-// The events below have no working handler: the declaration and the block flow call the
-// repository themselves.
+/** Result of a block pre-check or block request: the registry's reply, none on failure. */
+export type BlockCallback = (
+  state: EquipmentState,
+  success: boolean,
+  reply: ValidateResponse | null,
+) => void;
 
-export class LoadImeiUserEvent extends EquipmentEvent {}
+/** Result of a SIM lookup: the SIM record (none when the line has none), none on failure. */
+export type SimcardCallback = (
+  state: EquipmentState,
+  success: boolean,
+  simcard: Simcard | null,
+) => void;
 
+/** The SIM record of a line (number with "57"), for the IMEI of the handset it is in. */
+export class LoadImeiUserEvent extends EquipmentEvent {
+  readonly msisdn: string;
+  readonly simcardCallback?: SimcardCallback;
+
+  constructor(fields: { msisdn: string; simcardCallback?: SimcardCallback }) {
+    super();
+    this.msisdn = fields.msisdn;
+    this.simcardCallback = fields.simcardCallback;
+  }
+}
+
+/** Files the declaration of a duplicated IMEI used with the given lines. */
 export class DuplicateImeiEvent extends EquipmentEvent {
   constructor(
     readonly imei: string,
     readonly msisdnList: readonly string[],
+    responseCallback?: EquipmentResponseCallback,
   ) {
-    super();
+    super({ responseCallback });
   }
 }
 
+/** The registry's pre-check of a block: the line without "57", the IMEI for a handset. */
 export class BlockValidateEvent extends EquipmentEvent {
-  constructor(
-    readonly email: string,
-    readonly msisdn: string,
-    readonly imei?: string,
-  ) {
+  readonly email: string;
+  readonly msisdn: string;
+  readonly imei?: string;
+  readonly blockCallback?: BlockCallback;
+
+  constructor(fields: {
+    email: string;
+    msisdn: string;
+    imei?: string;
+    blockCallback?: BlockCallback;
+  }) {
     super();
+    this.email = fields.email;
+    this.msisdn = fields.msisdn;
+    this.imei = fields.imei;
+    this.blockCallback = fields.blockCallback;
   }
 }
 
+/** Blocks the handset ("IMEI") or the handset and its SIM card ("BOTH"). */
 export class BlockBothOrImeiEvent extends EquipmentEvent {
-  constructor(
-    readonly blockEquipment: BlockEquipment,
-    readonly typeBlock: string,
-  ) {
+  readonly blockEquipment: BlockEquipment;
+  readonly typeBlock: string;
+  readonly blockCallback?: BlockCallback;
+
+  constructor(fields: {
+    blockEquipment: BlockEquipment;
+    typeBlock: string;
+    blockCallback?: BlockCallback;
+  }) {
     super();
+    this.blockEquipment = fields.blockEquipment;
+    this.typeBlock = fields.typeBlock;
+    this.blockCallback = fields.blockCallback;
   }
 }
 
+/** Blocks the SIM card of a line. */
 export class BlockMsisdnEvent extends EquipmentEvent {
-  constructor(readonly blockSimcard: BlockSimcard) {
+  readonly blockSimcard: BlockSimcard;
+  readonly blockCallback?: BlockCallback;
+
+  constructor(fields: { blockSimcard: BlockSimcard; blockCallback?: BlockCallback }) {
     super();
+    this.blockSimcard = fields.blockSimcard;
+    this.blockCallback = fields.blockCallback;
   }
 }
