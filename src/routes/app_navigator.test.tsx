@@ -16,7 +16,7 @@ import { NOBODY_NAME } from '../widgets/menu_drawer';
 import { AppNavigator, scaffoldItems } from './app_navigator';
 import { ParsedRoute } from './parsed_route';
 import { buildPages, SCAFFOLD_PAGE_KEY } from './page_stack';
-import { PLACEHOLDER_TEXT } from './placeholder_screen';
+import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
 import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
 import { Routes } from './routes';
@@ -182,6 +182,8 @@ const path = () => routeState.route.path;
 
 describe('page stack', () => {
   it('shows a placeholder screen above the empty frame; back goes to "/dashboard"', async () => {
+    const profile = screenLoader('ProfileScreen');
+    profile.replaceLoad(async () => ({ ProfileScreen: placeholderScreen('Mis datos') }));
     await show('/dashboard/profile');
     expect(await screen.findByText('Mis datos')).toBeTruthy();
     expect(screen.getByText(PLACEHOLDER_TEXT)).toBeTruthy();
@@ -190,6 +192,7 @@ describe('page stack', () => {
     expect(screen.getByText('Tavro Mobile', { includeHiddenElements: true })).toBeTruthy();
     expect(await pressBack()).toBe(true);
     expect(path()).toBe('/dashboard');
+    throughRequire(profile);
   });
 
   it('keeps the state of pages whose keys stay, and inerts those beneath', async () => {

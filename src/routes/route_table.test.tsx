@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { AuthService, User } from '../services/auth_service';
 import { ParsedRoute } from './parsed_route';
-import { PLACEHOLDER_TEXT } from './placeholder_screen';
+import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
 import {
   allScreenLoaders,
   credentialsFromQuery,
@@ -237,12 +237,9 @@ describe('screens loaded on first visit', () => {
     }
   });
 
-  it('a placeholder route shows its title and the notice', async () => {
-    throughRequire(screenLoader('ProfileScreen'));
-    const element = Routes.getRouteDefinition('/dashboard/profile').builder(
-      ParsedRoute.bare('/dashboard/profile'),
-    );
-    await render(element);
+  it('a placeholder screen shows its title and the notice', async () => {
+    const Placeholder = placeholderScreen('Mis datos');
+    await render(<Placeholder />);
     expect(await screen.findByText('Mis datos')).toBeTruthy();
     expect(screen.getByText(PLACEHOLDER_TEXT)).toBeTruthy();
   });
