@@ -14,7 +14,6 @@ import {
   RETRY_TEXT,
   RouteTable,
   ScreenLoader,
-  screenLoader,
   UNKNOWN_PATH_KEY,
 } from './route_table';
 import { Routes } from './routes';
