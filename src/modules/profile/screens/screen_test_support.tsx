@@ -112,7 +112,8 @@ export class TestAppBloc extends AppBloc {
 
 /**
  * The app-wide state with the account's lines, loaded through the backend; `selected` is
- * the index of the selected line (the first by default), null for none.
+ * the index of the selected line (the first by default), null for none. The backend is
+ * reset afterwards (routes and requests), so a test registers its replies after this.
  */
 export async function appWithLines(
   backend: TestBackend,
