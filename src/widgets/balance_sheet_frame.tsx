@@ -34,7 +34,7 @@ export function SheetGap() {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   content: { paddingTop: 12, paddingBottom: 12 },
   handle: {
     alignSelf: 'center',

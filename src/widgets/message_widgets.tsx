@@ -121,7 +121,7 @@ export async function executeRouteAction(route: MessageActionRoute): Promise<voi
 }
 
 const modalStyles = StyleSheet.create({
-  scroll: { flexGrow: 0 },
+  scroll: { flexGrow: 0, flexShrink: 1 },
   inner: { paddingHorizontal: 10 },
   bold: { fontSize: 18, fontWeight: '600' },
   regular: { fontSize: 14, fontWeight: '400' },
