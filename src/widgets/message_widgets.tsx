@@ -224,7 +224,7 @@ function ImageMessageView({ message }: { message: ImageMessage }) {
 const EMPTY = <View style={{ width: 0, height: 0 }} />;
 
 /** The component of one message; a zero-size gap when the object its type names is absent. */
-export function getMessageWidget(message: Message): ReactElement {
+export function messageWidgetOf(message: Message): ReactElement {
   if (message.type === MessageType.announcement && message.announcement !== null) {
     return <AnnouncementMessageView message={message.announcement} />;
   }
@@ -270,11 +270,11 @@ export function MessageWidget({ messageKey }: MessageWidgetProps) {
   }
   const list = messagesFor(messages, messageKey);
   if (list.length === 0) return EMPTY;
-  if (list.length === 1) return getMessageWidget(list[0]);
+  if (list.length === 1) return messageWidgetOf(list[0]);
   return (
     <View>
       {list.map((message, i) => (
-        <React.Fragment key={i}>{getMessageWidget(message)}</React.Fragment>
+        <React.Fragment key={i}>{messageWidgetOf(message)}</React.Fragment>
       ))}
     </View>
   );
