@@ -35,12 +35,7 @@ const log = new Logger('MessageWidgets');
 /** The box shown while the messages load. */
 export const LOADING_HEIGHT = 100;
 
-let repository: UtilsRepository = new UtilsRepositoryImpl();
-
-/** Replaces the repository the messages come from (tests). */
-export function setMessagesRepository(next: UtilsRepository): void {
-  repository = next;
-}
+const repository: UtilsRepository = new UtilsRepositoryImpl();
 
 /** The messages of one screen: "tariffs" and "dashboard" have theirs, any other key none. */
 export function messagesFor(messages: Messages, key: string): readonly Message[] {
