@@ -144,7 +144,8 @@ describe('UpdateAddressScreen', () => {
     await eventually(() => screen.getByRole('button', { name: 'Gracias!' }));
     expect(posts()).toHaveLength(2);
     expect(screen.getAllByText('Tu dirección ha sido modificada exitosamente.')).toHaveLength(2);
-    await press('Gracias!');
+    // Dismissing the dialog leaves the screen too.
+    await press('Cerrar');
     expect(world.backs).toBe(1);
     await press('Continuar');
     await eventually(() => expect(world.routes.route.path).toBe('/dashboard/profile'));
