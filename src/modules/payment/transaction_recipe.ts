@@ -82,6 +82,33 @@ export function goToBankPage(route: string, bankUrl: string | null, params: Rout
   Routes.go(route, params);
 }
 
+/** The bank page of a PSE or Bancolombia payment: the family's route for the hand-over. */
+export function bankPageRoute(handOver: HandOver, page: 'pse' | 'bancolombia'): string {
+  const productType = handOver.productType ?? '';
+  const screenName = handOver.screenName ?? '';
+  return page === 'pse'
+    ? RoutesUtils.getRoutesPseWebview(productType, screenName)
+    : RoutesUtils.getRoutesBancolombiaWebview(productType, screenName);
+}
+
+/** Ready next steps of `RecipeRun.next`. */
+export const NextSteps = {
+  /** "/paymentResultResume" (card, saved card, Nequi, balance). */
+  result:
+    (handOver: HandOver) =>
+    (reply: PassedReply): void =>
+      goToPaymentResult(handOver, reply.transactionId),
+  /** The bank page, with "productType", "discountCode" and any `extra` (PSE's "forceHeight"). */
+  bankPage:
+    (handOver: HandOver, page: 'pse' | 'bancolombia', extra: RouteParams = {}) =>
+    (reply: PassedReply): void =>
+      goToBankPage(bankPageRoute(handOver, page), reply.bankurl, {
+        productType: handOver.productType,
+        discountCode: handOver.discountCode,
+        ...extra,
+      }),
+};
+
 /** The family's error route with the parameters the method passes. */
 export function goToPaymentError(kind: PaymentKind, handOver: HandOver): void {
   const route = RoutesUtils.getRoutesPaymentError(

@@ -22,10 +22,10 @@ import { LoadPaymentMethodEvent } from '../bloc/payment_event';
 import { labelOf, paymentMethodLabels, productTypeLabels } from '../payment_labels';
 import {
   bancolombiaPaymentData,
-  goToBankPage,
   handOverFor,
   handOverParams,
   METHODS_SCREEN_KEYS,
+  NextSteps,
   runTransactionRecipe,
   strictWholeNumber,
   type HandOver,
@@ -104,15 +104,7 @@ function MethodsView() {
       logger: log,
       setBusy,
       paymentData: () => bancolombiaPaymentData(handOver),
-      next: (reply) =>
-        goToBankPage(
-          RoutesUtils.getRoutesBancolombiaWebview(productType, screenName),
-          reply.bankurl,
-          {
-            productType: handOver.productType,
-            discountCode: handOver.discountCode,
-          },
-        ),
+      next: NextSteps.bankPage(handOver, 'bancolombia'),
     });
   };
 
