@@ -259,6 +259,7 @@ describe('PaymentCreditCardFormScreen saved card', () => {
     await open({ withCard: true, method: 'PAGAD_GUAN' });
     serveOrder();
     expect(screen.getByText('Terminada en 5556')).toBeTruthy();
+    expect(screen.queryAllByTestId('image-error')).toHaveLength(0);
     await press(PAY_BUTTON);
     expect(screen.getByText('Ingresa el número de cuotas')).toBeTruthy();
     if (choice) {

@@ -130,6 +130,8 @@ describe('PaymentMethodsScreen list', () => {
       'Paga con saldo',
     ]);
     expect(screen.getByText('Otros medios de pago:')).toBeTruthy();
+    // Every icon draws, the saved "VISA" card's under its lower-case name.
+    expect(screen.queryAllByTestId('image-error')).toHaveLength(0);
   });
 
   test('without a saved card there is no saved-card entry and no "Otros medios de pago:"', async () => {
