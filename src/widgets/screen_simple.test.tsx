@@ -70,6 +70,29 @@ describe('ScreenSimpleWidget', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  test('a body that keeps its own state keeps it while the overlay comes and goes', async () => {
+    function Counter() {
+      const [count, setCount] = React.useState(0);
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sumar"
+          onPress={() => setCount(count + 1)}
+        >
+          <Text>{`cuenta ${count}`}</Text>
+        </Pressable>
+      );
+    }
+    const frame = (loading: boolean) => (
+      <ScreenSimpleWidget title="Mis datos" loading={loading} scroll={false} body={<Counter />} />
+    );
+    const view = await render(frame(false));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sumar' }));
+    await view.rerender(frame(true));
+    await view.rerender(frame(false));
+    expect(screen.getByText('cuenta 1')).toBeTruthy();
+  });
+
   test.each([
     ['with a title: the logo bar and a top inset of 40', 'Perfil', 40, true],
     ['without title or bar: no bar and a top inset of 10', undefined, 10, false],

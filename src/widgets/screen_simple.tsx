@@ -171,13 +171,25 @@ export function ScreenSimpleWidget({
         edges={bar === null ? ['top', 'left', 'right', 'bottom'] : ['left', 'right', 'bottom']}
         style={styles.fill}
       >
-        {loading ? (
-          <LoadingWidget child={content} />
-        ) : (
-          <View style={[styles.fill, backgroundColor !== undefined && { backgroundColor }]}>
+        {/* The body stays mounted while busy, so inputs keep what the customer typed. */}
+        <View
+          style={[styles.fill, !loading && backgroundColor !== undefined && { backgroundColor }]}
+        >
+          <View
+            style={styles.fill}
+            pointerEvents={loading ? 'none' : 'auto'}
+            importantForAccessibility={loading ? 'no-hide-descendants' : 'auto'}
+            accessibilityElementsHidden={loading}
+            aria-hidden={loading || undefined}
+          >
             {content}
           </View>
-        )}
+          {loading ? (
+            <View style={StyleSheet.absoluteFill}>
+              <LoadingWidget />
+            </View>
+          ) : null}
+        </View>
       </SafeArea>
     </View>
   );
