@@ -1,26 +1,9 @@
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+// The component the entry file registers: the root app once start-up has run.
+import React from 'react';
+
+import { AppRoot } from './src/app/app_root';
+import { main } from './src/app/main';
 
 export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Tavro Mobile
-      </Text>
-      <StatusBar style="auto" />
-    </View>
-  );
+  return <AppRoot startUp={main()} />;
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: {
-    fontSize: 24,
-    fontWeight: '600',
-  },
-});

@@ -3,5 +3,11 @@ import 'react-native-get-random-values';
 import { registerRootComponent } from 'expo';
 
 import App from './App';
+import { main } from './src/app/main';
+import { PushUtils } from './src/utils/push_utils';
 
+// Start-up runs once, before the first screen (src/app/main.tsx has the order).
+void main();
+// The push services run these apart from the UI, also when no screen is shown.
+PushUtils.registerBackgroundHandlers();
 registerRootComponent(App);

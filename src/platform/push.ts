@@ -1,5 +1,6 @@
 // Push messaging through the platform: Firebase Cloud Messaging and, on Android phones
 // without it, Huawei Push Kit. In the browser and in Node push is not available.
+import type { FirebaseOptions } from '../config/firebase_options';
 import { createDefaultPushPlatform } from './push_default';
 
 /** A received message, as either service delivers it. */
@@ -52,6 +53,8 @@ export interface HmsMessaging {
 export interface PushPlatform {
   /** False where the platform has no push at all (browser, Node). */
   readonly available: boolean;
+  /** Sets up the push-messaging project with the running platform's options (start-up). */
+  initialize(options: FirebaseOptions): Promise<void>;
   readonly firebase: FirebaseMessaging | undefined;
   /** Only on Android. */
   readonly hms: HmsMessaging | undefined;
@@ -87,14 +90,23 @@ export class PushStandIn implements PushPlatform {
   hmsInitialNotification: unknown;
   readonly localNotifications: unknown[] = [];
   backgroundHandlers: Parameters<PushPlatform['setBackgroundHandlers']>[0] | undefined;
+  /** The options start-up gave; a failure to set up when `initializeFailure` is set. */
+  initializedWith: FirebaseOptions | undefined;
+  initializeFailure: Error | undefined;
 
   private readonly refreshes = emitterOf<string>();
   private readonly foreground = emitterOf<PushMessage>();
   private readonly opened = emitterOf<PushMessage>();
   private readonly hmsTokens = emitterOf<string>();
+  private readonly hmsTokenErrors = emitterOf<unknown>();
   private readonly hmsMessages = emitterOf<PushMessage>();
 
   constructor(private readonly withHms = false) {}
+
+  async initialize(options: FirebaseOptions): Promise<void> {
+    if (this.initializeFailure) throw this.initializeFailure;
+    this.initializedWith = options;
+  }
 
   readonly firebase: FirebaseMessaging = {
     requestPermission: async () => this.permission,
@@ -111,10 +123,18 @@ export class PushStandIn implements PushPlatform {
   get hms(): HmsMessaging | undefined {
     if (!this.withHms) return undefined;
     return {
-      onToken: (listener) => this.hmsTokens.add(listener),
+      onToken: (listener, onError) => {
+        const removeToken = this.hmsTokens.add(listener);
+        const removeError = this.hmsTokenErrors.add(onError);
+        return () => {
+          removeToken();
+          removeError();
+        };
+      },
       requestToken: () => {
         const token = this.hmsToken;
         if (token !== undefined) setTimeout(() => this.hmsTokens.emit(token), 0);
+        else setTimeout(() => this.hmsTokenErrors.emit(new Error('no HMS')), 0);
       },
       onMessage: (listener) => this.hmsMessages.add(listener),
       getInitialNotification: async () => this.hmsInitialNotification,

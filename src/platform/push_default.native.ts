@@ -2,10 +2,12 @@
 // one of them (or a test) never touches its native module at import time.
 import { Platform } from 'react-native';
 
+import type { FirebaseOptions } from '../config/firebase_options';
 import type { FirebaseMessaging, HmsMessaging, PushMessage, PushPlatform } from './push';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
+type FirebaseAppModule = typeof import('@react-native-firebase/app');
 type FirebaseModule = typeof import('@react-native-firebase/messaging');
 type RemoteMessage = import('@react-native-firebase/messaging').RemoteMessage;
 
@@ -132,21 +134,31 @@ function fromHms(raw: Record<string, unknown> | undefined): PushMessage {
 
 function hmsMessaging(): HmsMessaging {
   const h = () => hmsModule();
+  // A refused token request is an error of the token stream: without it a phone that has
+  // no Huawei services would wait for a token for ever.
+  const tokenErrorListeners = new Set<(error: unknown) => void>();
   return {
     onToken: (listener, onError) => {
+      tokenErrorListeners.add(onError);
       const a = h().HmsPushEvent.onTokenReceived((event) => {
         if (event.token) listener(event.token);
       });
       const b = h().HmsPushEvent.onTokenError(onError);
       return () => {
+        tokenErrorListeners.delete(onError);
         removeListener(a);
         removeListener(b);
       };
     },
     requestToken: () => {
-      void h()
-        .HmsPushInstanceId.getToken('')
-        .catch(() => undefined);
+      const fail = (error: unknown) => {
+        for (const listener of [...tokenErrorListeners]) listener(error);
+      };
+      try {
+        void h().HmsPushInstanceId.getToken('').catch(fail);
+      } catch (error) {
+        fail(error);
+      }
     },
     onMessage: (listener) => {
       const sub = h().HmsPushEvent.onRemoteMessageReceived((event) => listener(fromHms(event.msg)));
@@ -157,9 +169,24 @@ function hmsMessaging(): HmsMessaging {
   };
 }
 
+/** The default project: from the phone's own configuration file, else from the options. */
+async function initializeFirebase(options: FirebaseOptions): Promise<void> {
+  const app = require('@react-native-firebase/app') as FirebaseAppModule;
+  if (app.getApps().length > 0) return;
+  await app.initializeApp({
+    apiKey: options.apiKey,
+    appId: options.appId,
+    messagingSenderId: options.messagingSenderId,
+    projectId: options.projectId,
+    storageBucket: options.storageBucket,
+    ...(options.iosClientId ? { clientId: options.iosClientId } : {}),
+  });
+}
+
 export function createDefaultPushPlatform(): PushPlatform {
   return {
     available: true,
+    initialize: initializeFirebase,
     firebase: firebaseMessaging(),
     hms: Platform.OS === 'android' ? hmsMessaging() : undefined,
     setBackgroundHandlers(handlers) {

@@ -4,6 +4,7 @@ import type { PushPlatform } from './push';
 export function createDefaultPushPlatform(): PushPlatform {
   return {
     available: false,
+    initialize: async () => {},
     firebase: undefined,
     hms: undefined,
     setBackgroundHandlers: () => {},

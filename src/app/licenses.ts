@@ -1,0 +1,34 @@
+// The licences the app lists beside its own: each entry is produced when the list is first
+// read, not at start-up.
+import { FONT_LICENCE_TEXT } from './font_licence_text';
+
+export interface LicenseEntry {
+  readonly packages: readonly string[];
+  readonly text: string;
+}
+
+export type LicenseCollector = () => Promise<readonly LicenseEntry[]>;
+
+const collectors: LicenseCollector[] = [];
+
+export const LicenseRegistry = {
+  addLicense(collector: LicenseCollector): void {
+    collectors.push(collector);
+  },
+
+  /** Every registered entry, produced now. */
+  async licenses(): Promise<LicenseEntry[]> {
+    const lists = await Promise.all(collectors.map((collect) => collect()));
+    return lists.flat();
+  },
+
+  /** Forgets every entry (tests). */
+  reset(): void {
+    collectors.length = 0;
+  },
+};
+
+/** The licence of the "Poppins" font (the asset assets/google_fonts/OFL.txt). */
+export function registerFontLicence(): void {
+  LicenseRegistry.addLicense(async () => [{ packages: ['google_fonts'], text: FONT_LICENCE_TEXT }]);
+}

@@ -1,0 +1,80 @@
+// Start-up, once per process, in this order: logging, cloud set-up, session restore, push
+// set-up, the font licence, then the guarded zone (global error hooks, portrait lock).
+// A failing step is recorded at SHOUT and the app starts all the same: signed out without
+// a restored session, without push without its set-up.
+import { UtilsRepositoryImpl } from '../repository/utils_repository';
+import { AmplifyService } from '../services/amplify_service';
+import { AuthService } from '../services/auth_service';
+import { errorText, Logger, stackOf } from '../utils/logger';
+import { LoggerUtils, setRemoteLogSender } from '../utils/logger_utils';
+import { PushUtils } from '../utils/push_utils';
+import { installGlobalErrorHooks } from './error_hooks';
+import { registerFontLicence } from './licenses';
+import { lockPortrait } from './orientation';
+
+const log = new Logger('Main');
+
+export type StartUpStep = 'cloud' | 'restore' | 'push';
+
+// A build for the browser tests may name a step that must fail, to show that the app
+// starts without it. Builds for customers leave it empty.
+const FORCED_FAILURES_SETTING: string = process.env.EXPO_PUBLIC_START_UP_FAULTS ?? '';
+const FORCED_FAILURES: readonly string[] = FORCED_FAILURES_SETTING.split(',')
+  .map((name: string) => name.trim())
+  .filter((name: string) => name !== '');
+
+const STEP_NAMES: Record<StartUpStep, string> = {
+  cloud: 'cloud set-up',
+  restore: 'session restore',
+  push: 'push set-up',
+};
+
+async function step(name: StartUpStep, run: () => Promise<unknown>, forced: readonly string[]) {
+  try {
+    if (forced.includes(name))
+      throw new Error(`${STEP_NAMES[name]} refused by the build's settings`);
+    await run();
+  } catch (error) {
+    log.shout(`start-up: ${STEP_NAMES[name]} failed: ${errorText(error)}`, error, stackOf(error));
+  }
+}
+
+export interface StartUpOptions {
+  /** Steps made to fail (tests); the build's setting otherwise. */
+  forcedFailures?: readonly string[];
+}
+
+async function run(options: StartUpOptions): Promise<void> {
+  const forced = options.forcedFailures ?? FORCED_FAILURES;
+  LoggerUtils.initialize();
+  const utilsRepository = new UtilsRepositoryImpl();
+  setRemoteLogSender((record, stack) => utilsRepository.sendLog(record, stack));
+  PushUtils.setTokenUploader((token) => utilsRepository.updatePushToken(token));
+
+  await step('cloud', () => AmplifyService.initialize(), forced);
+  await step('restore', () => AuthService.initialize(), forced);
+  await step('push', () => PushUtils.initializeMessaging(), forced);
+  registerFontLicence();
+
+  installGlobalErrorHooks();
+  try {
+    await lockPortrait();
+  } catch (error) {
+    log.warning(`portrait lock not applied: ${errorText(error)}`);
+  }
+}
+
+let started: Promise<void> | undefined;
+
+/** Runs start-up once; later calls share the first run. Never fails. */
+export function main(options: StartUpOptions = {}): Promise<void> {
+  started ??= run(options).catch((error: unknown) => {
+    log.shout(`start-up failed: ${errorText(error)}`, error, stackOf(error));
+  });
+  return started;
+}
+
+/** Lets start-up run again (tests). */
+export function resetStartUpForTests(): void {
+  started = undefined;
+}

@@ -1,0 +1,225 @@
+// The root component: the router over the route table, the sign-in state and what follows
+// its changes, the page stack with the dialog host, and the guard against a failing screen.
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState, type ReactNode } from 'react';
+import { Keyboard, Linking, Platform, StyleSheet, TextInput, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+
+import { AppAuth, AppAuthScope } from '../auth/app_auth';
+import { AppNavigator } from '../routes/app_navigator';
+import { RouteStateScope } from '../routes/route_state_scope';
+import '../routes/route_table';
+import { RouteState, Routes, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
+import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
+import { AmplifyApiService } from '../services/amplify_api_service';
+import { DateTimeUtils } from '../utils/date_time_utils';
+import { errorText, Logger } from '../utils/logger';
+import { PushUtils, type PushContext } from '../utils/push_utils';
+import { DialogHost, dismissAllOverlays } from '../widgets/dialog_host';
+import { AppErrorBoundary } from './app_error_boundary';
+import { rootPushContext } from './push_dialog';
+import { APP_TITLE, appTheme } from './theme';
+
+const log = new Logger('Main');
+
+// Until the platform has measured the window: the provider shows its content at once and
+// takes the real insets when they come.
+const NO_INSETS: Metrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function once<T>(name: string) {
+  let value: T | undefined;
+  return {
+    get(): T {
+      if (value === undefined) throw new Error(`${name} read before initialisation`);
+      return value;
+    },
+    set(next: T): void {
+      if (value !== undefined) throw new Error(`${name} set twice`);
+      value = next;
+    },
+  };
+}
+
+/** What the root keeps for the life of the process: set up once, before the first build. */
+export class MyAppState {
+  readonly auth = new AppAuth();
+  private readonly parser = once<TemplateRouteParser>('_routeParser');
+  private readonly state = once<RouteState>('_routeState');
+  private readonly delegate = once<SimpleRouterDelegate>('_routerDelegate');
+  /** Whether the page stack is on screen: push opens targets and dialogs only then. */
+  private navigatorMounted = false;
+  private removeAuthListener: (() => void) | undefined;
+
+  get routeParser(): TemplateRouteParser {
+    return this.parser.get();
+  }
+
+  get routeState(): RouteState {
+    return this.state.get();
+  }
+
+  get routerDelegate(): SimpleRouterDelegate {
+    return this.delegate.get();
+  }
+
+  initState(): void {
+    const templates = [...Routes.paths];
+    const initialPath = this.auth.signedIn ? '/dashboard' : '/login';
+    this.parser.set(new TemplateRouteParser(templates, Routes.guard, initialPath));
+    this.state.set(RouteState.initialize(this.routeParser));
+    this.delegate.set(
+      new SimpleRouterDelegate(this.routeState, () => (
+        <NavigatorPresence app={this}>
+          <AppNavigator />
+        </NavigatorPresence>
+      )),
+    );
+    this.removeAuthListener = this.auth.addListener(this.handleAuthStateChanged);
+    DateTimeUtils.initialize();
+  }
+
+  /** The root navigator's context for push, while the navigator is on screen. */
+  readonly pushContext = (): PushContext | undefined =>
+    this.navigatorMounted ? rootPushContext : undefined;
+
+  /** The page stack came on screen or left it. */
+  setNavigatorMounted(mounted: boolean): void {
+    this.navigatorMounted = mounted;
+  }
+
+  readonly handleAuthStateChanged = (): void => {
+    if (this.auth.signedIn) {
+      void PushUtils.publishToken();
+      return;
+    }
+    void this.routeState.go('/login');
+    AmplifyApiService.clearCache();
+  };
+
+  dispose(): void {
+    this.removeAuthListener?.();
+    this.removeAuthListener = undefined;
+  }
+}
+
+function NavigatorPresence({ app, children }: { app: MyAppState; children: ReactNode }) {
+  useEffect(() => {
+    app.setNavigatorMounted(true);
+    return () => app.setNavigatorMounted(false);
+  }, [app]);
+  return <>{children}</>;
+}
+
+/** A tap that no control takes closes the keyboard (the browser does this by itself). */
+function TapCatcher({ children }: { children: ReactNode }) {
+  if (Platform.OS === 'web') return <View style={styles.fill}>{children}</View>;
+  return (
+    <View
+      style={styles.fill}
+      onStartShouldSetResponder={() => TextInput.State.currentlyFocusedInput() != null}
+      onResponderRelease={() => Keyboard.dismiss()}
+    >
+      {children}
+    </View>
+  );
+}
+
+/** The in-app location of a deep link ("tavromobile://dashboard/profile" or a path). */
+export function deepLinkLocation(url: string): string | null {
+  const match = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/i.exec(url.trim());
+  const rest = match ? `/${match[1]}` : url.trim();
+  const location = rest.startsWith('//') ? rest.slice(1) : rest;
+  return Routes.allowedExternalLocation(location);
+}
+
+/** Locations the platform delivers (start, deep links) go through the allow-list and the parser. */
+function useDeepLinks(delegate: SimpleRouterDelegate): void {
+  useEffect(() => {
+    const open = (url: string | null | undefined) => {
+      if (!url) return;
+      const location = deepLinkLocation(url);
+      if (location !== null) void delegate.openLocation(location);
+    };
+    if (Platform.OS === 'web') {
+      const path = typeof window !== 'undefined' ? window.location?.pathname : undefined;
+      if (path && path !== '/') open(path);
+      return;
+    }
+    let live = true;
+    Linking.getInitialURL()
+      .then((url) => {
+        if (live) open(url);
+      })
+      .catch((error: unknown) => log.warning(`start link not read: ${errorText(error)}`));
+    const subscription = Linking.addEventListener('url', (event: { url: string }) =>
+      open(event.url),
+    );
+    return () => {
+      live = false;
+      subscription?.remove();
+    };
+  }, [delegate]);
+}
+
+function GuardedRouter({ app }: { app: MyAppState }) {
+  const route = useCurrentRoute();
+  const routeKey = `${route.path}?${JSON.stringify(route.queryParameters)}`;
+  return (
+    <AppErrorBoundary
+      routeKey={routeKey}
+      signedIn={() => app.auth.signedIn}
+      onBack={(location) => {
+        dismissAllOverlays();
+        void app.routeState.go(location);
+      }}
+    >
+      <SimpleRouter delegate={app.routerDelegate} />
+      <DialogHost />
+    </AppErrorBoundary>
+  );
+}
+
+export function MyApp() {
+  const [app] = useState(() => {
+    const state = new MyAppState();
+    state.initState();
+    return state;
+  });
+
+  useDeepLinks(app.routerDelegate);
+
+  useEffect(() => {
+    // The page stack is mounted by now, so push can open what started the app.
+    void PushUtils.initPushNotifications(app.pushContext);
+  }, [app]);
+
+  useEffect(() => () => app.dispose(), [app]);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.title = APP_TITLE;
+  }, []);
+
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+      <RouteStateScope routeState={app.routeState}>
+        <AppAuthScope notifier={app.auth}>
+          <TapCatcher>
+            <GuardedRouter app={app} />
+          </TapCatcher>
+          <StatusBar style="dark" />
+        </AppAuthScope>
+      </RouteStateScope>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: appTheme.backgroundColor },
+});
