@@ -7,6 +7,7 @@ import { useAppAuth } from '../auth/app_auth';
 import { AppResetEvent } from '../bloc/app_bloc';
 import { AppBlocProvider, useAppBloc, useAppState } from '../bloc/app_bloc_react';
 import type { AppBloc } from '../bloc/app_bloc';
+import { runBackInterceptors } from './back_interceptors';
 import { AppScaffold, scaffoldBackInterceptor, type ScaffoldItem } from '../widgets/app_scaffold';
 import { MENU_PATH } from '../widgets/bottom_bar';
 import { dismissTopOverlay } from '../widgets/dialog_host';
@@ -45,6 +46,7 @@ export function scaffoldItems(hasMsisdns: boolean): ScaffoldItem[] {
  */
 export function dispatchBack(routeState: RouteState): boolean {
   if (dismissTopOverlay()) return true;
+  if (runBackInterceptors()) return true;
   const definition = RouteTable.getRouteDefinition(routeState.route.template);
   if (definition.inAppScaffold) {
     const intercept = scaffoldBackInterceptor();

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler } from 'react-native';
 
 import { settings } from '../../../config/settings';
+import { dispatchBack } from '../../../routes/app_navigator';
 import { credentialsFromQuery } from '../../../routes/route_table';
 import { LoginCredentials } from '../../../services/login_credentials';
 import { setUpTestBackend } from '../../../test_support/test_backend';
@@ -228,29 +228,22 @@ describe('the code step', () => {
     await eventually(() => expect(world.routes.route.path).toBe('/login'));
   });
 
-  test("the phone's back button asks too, and leaves an open dialog to close first", async () => {
-    const handlers: (() => boolean | null | undefined)[] = [];
-    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-      handlers.push(handler);
-      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  test("the phone's and the browser's back ask too, and an open dialog closes first", async () => {
+    await showRegister();
+    await create();
+    let handled = false;
+    await act(async () => {
+      handled = dispatchBack(world.routes);
     });
-    try {
-      await showRegister();
-      // The dialog host's own.
-      const before = handlers.length;
-      await create();
-      expect(handlers).toHaveLength(before + 1);
-      const screenBack = handlers[before];
-      let handled: boolean | null | undefined;
-      await act(async () => {
-        handled = screenBack();
-      });
-      expect(handled).toBe(true);
-      await eventually(() => screen.getByText('¿Salir sin confirmar?'));
-      expect(screenBack()).toBe(false);
-    } finally {
-      spy.mockRestore();
-    }
+    expect(handled).toBe(true);
+    await eventually(() => screen.getByText('¿Salir sin confirmar?'));
+    // A second back closes the question and stays on the code step.
+    await act(async () => {
+      handled = dispatchBack(world.routes);
+    });
+    expect(handled).toBe(true);
+    await eventually(() => expect(screen.queryByText('¿Salir sin confirmar?')).toBeNull());
+    expect(world.routes.route.path).toBe('/login/register');
   });
 
   test('back from the form leaves at once', async () => {

@@ -1,12 +1,13 @@
 // A new account: the registration form, the six-digit code e-mailed to confirm it, and
 // the sign-in that follows. The code step is also reached from the sign-in screen for an
 // account that was never confirmed.
-import React, { useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler, View } from 'react-native';
+import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { View } from 'react-native';
 
 import { AppAuthScope } from '../../../auth/app_auth';
 import { AppBloc, InitAppEvent } from '../../../bloc/app_bloc';
 import { settings } from '../../../config/settings';
+import { useBackInterceptor } from '../../../routes/back_interceptors';
 import { Routes, useCurrentRoute } from '../../../routes/routes';
 import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { AuthService } from '../../../services/auth_service';
@@ -17,7 +18,6 @@ import { maskEmail } from '../../../utils/mask';
 import { PinpointUtils } from '../../../utils/pinpoint_utils';
 import { UIUtils } from '../../../utils/ui_utils';
 import { AppText } from '../../../widgets/app_text';
-import { hasOverlay } from '../../../widgets/dialog_host';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { Form, type FormHandle } from '../../../widgets/form/form';
 import { InputCheckbox } from '../../../widgets/input_checkbox';
@@ -160,16 +160,12 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
     };
   }, [outerBack, path, status]);
 
-  useEffect(() => {
-    if (status !== RegisterStatus.confirm) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      // An open dialog closes first, as everywhere in the app.
-      if (hasOverlay()) return false;
-      guardedBack.goBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [status, guardedBack]);
+  // The phone's and the browser's back ask before leaving the code step.
+  const askOnBack = useCallback(() => {
+    guardedBack.goBack();
+    return true;
+  }, [guardedBack]);
+  useBackInterceptor(status === RegisterStatus.confirm ? askOnBack : null);
 
   const settle = () => {
     if (!mounted.current) return;
