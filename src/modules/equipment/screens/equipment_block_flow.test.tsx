@@ -271,7 +271,7 @@ describe('the reporter step', () => {
     await fireEvent.changeText(screen.getByLabelText('Teléfono contacto'), phone);
     await press('Siguiente');
     await flush();
-    screen.getByText(message, { trim: false, collapseWhitespace: false } as never);
+    screen.getByText(message, { normalizer: (text: string) => text });
     expect(world.routes.route.path).toBe(USER);
     expect(BlockDrafts.current()).toBeNull();
   });
