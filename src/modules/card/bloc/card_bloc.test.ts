@@ -363,17 +363,16 @@ describe('CardBloc', () => {
     );
 
     it.each([
-      ['accepted', { body: { success: true } }, true, 1],
-      ['refused', { body: { success: false } }, false, 0],
-    ])(
-      'deletes the card, %s, with an empty message',
-      async (_case, reply: Reply, success, reloadCount) => {
-        serve('DELETE', '/payments/subscription', reply);
-        const outcomes = await run((onComplete) => new CardDeleteSubscriptionEvent(onComplete));
-        expect(outcomes.map((o) => [o.success, o.message])).toEqual([[success, '']]);
-        expect(reloads()).toBe(reloadCount);
-      },
-    );
+      ['accepted', { body: { success: true } }, true, '', 1],
+      ['refused', { body: { success: false } }, false, '', 0],
+      // The request went out: the card may be gone, so what the backend holds is shown.
+      ['failed', { status: 500, body: {} }, false, 'Exception: http failed with code 500', 1],
+    ])('deletes the card, %s', async (_case, reply: Reply, success, message, reloadCount) => {
+      serve('DELETE', '/payments/subscription', reply);
+      const outcomes = await run((onComplete) => new CardDeleteSubscriptionEvent(onComplete));
+      expect(outcomes.map((o) => [o.success, o.message])).toEqual([[success, message]]);
+      expect(reloads()).toBe(reloadCount);
+    });
   });
 
   describe('saving a card', () => {

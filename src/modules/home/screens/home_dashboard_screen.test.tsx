@@ -1,9 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { InitAppEvent } from '../../../bloc/app_bloc';
+import { AppSetSelectedEvent, InitAppEvent, type AppBloc } from '../../../bloc/app_bloc';
+import { Bloc } from '../../../bloc/bloc';
 import { DashboardRepositoryImpl } from '../../../repository/dashboard_repository';
 import { setUpTestBackend } from '../../../test_support/test_backend';
+import { HomeBloc } from '../bloc/home_bloc';
+import { HomeLoadDashboardEvent } from '../bloc/home_event';
 import { LINE_SELECTOR_LABEL, HomeDashboardScreen } from './home_dashboard_screen';
 import {
   accountJson,
@@ -497,14 +500,38 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() => expect(screen.getByText('Plan 2 GB')).toBeTruthy());
 
-      await fireEvent.press(screen.getByRole('button', { name: LINE_SELECTOR_LABEL }));
-      await fireEvent.press(screen.getByRole('menuitem', { name: '315 765 4321' }));
-      await eventually(() => expect(screen.getByRole('button', { name: 'Recargar' })).toBeTruthy());
+      const sent: string[] = [];
+      const homeAdd = jest.spyOn(HomeBloc.prototype, 'add');
+      const appAdd = jest.spyOn(world.appBloc, 'add');
+      homeAdd.mockImplementation(function (this: HomeBloc, event) {
+        if (event instanceof HomeLoadDashboardEvent)
+          sent.push(`load ${event.msisdn} ${event.refresh}`);
+        return Bloc.prototype.add.call(this, event);
+      });
+      appAdd.mockImplementation(function (this: AppBloc, event) {
+        if (event instanceof AppSetSelectedEvent)
+          sent.push(`select ${event.msisdn.msisdn} ${event.loadProfile}`);
+        return Bloc.prototype.add.call(this, event);
+      });
+      try {
+        await fireEvent.press(screen.getByRole('button', { name: LINE_SELECTOR_LABEL }));
+        await fireEvent.press(screen.getByRole('menuitem', { name: '315 765 4321' }));
+        await eventually(() =>
+          expect(screen.getByRole('button', { name: 'Recargar' })).toBeTruthy(),
+        );
+      } finally {
+        homeAdd.mockRestore();
+        appAdd.mockRestore();
+      }
+      expect(sent).toEqual([
+        `select ${LINE_B} false`,
+        `load ${LINE_B} false`,
+        `load ${LINE_B} true`,
+      ]);
+      // The other line's dashboard is not kept under this one, nor is it called blocked.
       expect(screen.getByText('Ups!')).toBeTruthy();
       expect(screen.queryByText('Plan 2 GB')).toBeNull();
       expect(screen.queryByText(/bloqueada/)).toBeNull();
-      const bRequests = dashboardRequests().filter((r) => r.query.msisdn === LINE_B);
-      expect(bRequests.length).toBeGreaterThanOrEqual(1);
 
       failB = false;
       await fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
