@@ -154,10 +154,9 @@ function replaceScreen(name: ScreenName, component: React.ComponentType<any>): v
 /** Every screen through require; the sign-in and home screens as probes. */
 export function loadScreensForTests(): void {
   for (const loader of allScreenLoaders()) {
+    const path = join(__dirname, '../routes', loader.modulePath);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
-    loader.replaceLoad(() =>
-      Promise.resolve(require(join(__dirname, '../routes', loader.modulePath))),
-    );
+    loader.replaceLoad(() => Promise.resolve(require(path)));
   }
   for (const name of PROBED) replaceScreen(name, probe(name));
 }
