@@ -23,6 +23,7 @@ export function DefaultEmbeddedWebView(props: EmbeddedWebViewProps) {
       onLoadEnd={(event) => props.onLoadStop?.(event.nativeEvent.url || undefined)}
       onHttpError={(event) => props.onLoadStop?.(event.nativeEvent.url || undefined)}
       onOpenWindow={(event) => props.onCreateWindow?.(event.nativeEvent.targetUrl || undefined)}
+      // iOS reports downloads here; Android hands them to the system download manager itself.
       onFileDownload={(event) => props.onDownloadStart?.(event.nativeEvent.downloadUrl)}
       setSupportMultipleWindows={props.onCreateWindow !== undefined}
       injectedJavaScriptBeforeContentLoaded={props.bridge ? WEB_VIEW_BRIDGE_SCRIPT : undefined}
