@@ -5,7 +5,7 @@ import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import { RecordingDatePicker, setDatePicker } from '../../../platform/date_picker';
 import { RouteState, TemplateRouteParser } from '../../../routes/routes';
-import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
+import { setUpTestBackend, signInTestUser, type Reply } from '../../../test_support/test_backend';
 import { BlockDrafts, type BlockReporter, type BlockTarget } from '../block_draft';
 import { EquipmentBlockAddressScreen } from './equipment_block_address_screen';
 import { EquipmentBlockReasonScreen } from './equipment_block_reason_screen';
@@ -36,16 +36,15 @@ const ADDRESS = '/dashboard/equipments/block/type/reason/address';
 const RESUME = '/dashboard/equipments/resume';
 
 const world = setUpScreenWorld(LINE_STEP);
-const backend = setUpTestBackend({
-  user: {
-    user: 'ana.rojas@example.com',
-    firstname: 'Ana',
-    lastname: 'Rojas',
-    phone: '3157654321',
-    documentType: 'CC',
-    documentNumber: '1020304050',
-  },
-});
+const USER_FIELDS = {
+  user: 'ana.rojas@example.com',
+  firstname: 'Ana',
+  lastname: 'Rojas',
+  phone: '3157654321',
+  documentType: 'CC',
+  documentNumber: '1020304050',
+};
+const backend = setUpTestBackend({ user: USER_FIELDS });
 
 const OWN = '573001234567';
 const SECOND = '573109876543';
@@ -286,6 +285,22 @@ describe('the reporter step', () => {
     await flush();
     screen.getByText('Máximo 10 dígitos');
     expect(screen.queryByText('Mínimo 2 caracteres')).toBeNull();
+  });
+
+  test('a customer without a document type gets "CC", an empty number and the type list', async () => {
+    signInTestUser({ ...USER_FIELDS, documentType: undefined });
+    try {
+      await go(`${USER}${QUERY}`);
+      await renderScreen(<EquipmentBlockUserScreen />);
+      screen.getByRole('button', { name: 'Tipo' });
+      expect(screen.getByLabelText('Número del documento').props.value).toBe('');
+      expect(screen.getByLabelText('Número del documento')).toBeEnabled();
+      await press('Siguiente');
+      await flush();
+      screen.getByText('Mínimo 5 dígitos');
+    } finally {
+      signInTestUser(USER_FIELDS);
+    }
   });
 
   test('the reporter goes on in memory; the route carries no personal value', async () => {
