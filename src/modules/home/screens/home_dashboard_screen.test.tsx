@@ -328,6 +328,36 @@ describe('HomeDashboardScreen', () => {
       ).toBeTruthy();
     });
 
+    it('activates a bundle from its details sheet as from its card', async () => {
+      serveAccount(backend, undefined, []);
+      backend.on('apiProducts', 'GET', '/products/bundles', {
+        body: { bundles: [bundleJson(301, 'BD_3GB', 'Bolsa 3 GB')] },
+      });
+      backend.on('apiPayments', 'POST', '/payments/recurringPayment', {
+        body: { success: true, payment: debitJson(LINE_A, 'BUNDLE', 'BD_3GB') },
+      });
+      serveDashboard(backend, { activeBundles: [activeBundleJson('BD_3GB')] });
+      await open();
+      await eventually(() => expect(screen.getByText('Bolsa 3 GB')).toBeTruthy());
+      await fireEvent.press(screen.getByRole('link', { name: 'Ver detalles de la bolsa' }));
+      await eventually(() => expect(screen.getByText('Detalles de la bolsa')).toBeTruthy());
+      await fireEvent.press(screen.getAllByRole('button', { name: ENABLE_DEBIT_TEXT }).at(-1)!);
+      await eventually(() => expect(screen.getByText('Volver al Inicio')).toBeTruthy());
+      await fireEvent.press(screen.getAllByRole('button', { name: ENABLE_DEBIT_TEXT }).at(-1)!);
+      await eventually(() => expect(screen.getByText('Resumen de tu activación')).toBeTruthy());
+      const post = backend.requests.find((r) => r.method === 'POST');
+      expect(post?.json()).toMatchObject({
+        code: null,
+        activationType: 'BUNDLE',
+        codeProduct: 'BD_3GB',
+        catalogProductId: 301,
+        addons: null,
+      });
+      expect(
+        screen.getByText(/Bolsa contratado: Bolsa Bolsa 3 GB\sCobro mensual: \$12\.000$/),
+      ).toBeTruthy();
+    });
+
     it.each([
       ['fails', { body: { success: false } }, 'Ups'],
       [
