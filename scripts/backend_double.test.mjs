@@ -182,6 +182,19 @@ describe('state and bad input', () => {
     assert.deepEqual(failures, []);
   });
 
+  test('SMS codes have seven digits, one for each box of the add-a-line screen', async () => {
+    for (const msisdn of ['573001112233', '573209876543']) {
+      const sent = await json(
+        await signedFetch(api('/apiEvident/devel/evident/sms-evident'), {
+          method: 'POST',
+          body: { msisdn, message: 'Tu código es {code}' },
+          credentials,
+        }),
+      );
+      assert.match(sent.body.data.code, /^\d{7}$/, msisdn);
+    }
+  });
+
   test('unknown paths and APIs get 404', async () => {
     for (const path of [
       '/apiMsisdn/devel/msisdn/unknown',
@@ -295,5 +308,103 @@ describe('from a page in the browser', () => {
       reply.body.msisdns.map((line) => line.alias),
       ['Mi línea', 'Mamá', 'Trabajo'],
     );
+  });
+});
+
+describe('the bank page', () => {
+  let browser;
+  let host;
+  const callbackBase = () => `${double.url}/__double/return`;
+
+  async function bancolombiaPayment(msisdn) {
+    const created = await json(
+      await signedFetch(api('/apiPayments/devel/payments/createTransaction'), {
+        method: 'POST',
+        credentials,
+        body: {
+          msisdn,
+          totalValueOrder: 45000,
+          totalValueDiscount: 0,
+          productData: { productType: 'TARIFF', productCode: 'PLAN_10GB', catalogProductId: '12' },
+          paymentData: {
+            paymentMethod: 'BTN_BANCOLOMBIA',
+            paymentGateway: 'BANCOLOMBIA',
+            callbackURL: `${callbackBase()}/payment_result?txid=`,
+          },
+        },
+      }),
+    );
+    assert.equal(created.body.data.status, 'SUCCESS');
+    return created.body.data;
+  }
+
+  before(async () => {
+    // A page of another origin that frames the bank page, as the browser app does, and
+    // keeps what the page asks of it.
+    host = createServer((request, response) => {
+      response.writeHead(200, { 'content-type': 'text/html' });
+      response.end(
+        '<!doctype html><title>app</title><script>window.asked = []; addEventListener("message", (e) => window.asked.push(e.data));</script><iframe id="bank" style="width:360px;height:600px"></iframe>',
+      );
+    });
+    await new Promise((resolve) => host.listen(0, '127.0.0.1', resolve));
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    host?.close();
+  });
+
+  test('framed, links are asked for, and the answer to approving asks for the callback', async () => {
+    const { transactionId, bankurl } = await bancolombiaPayment('573209876543');
+    const page = await browser.newPage();
+    await page.goto(`http://127.0.0.1:${host.address().port}/`);
+    await page.evaluate((src) => {
+      document.getElementById('bank').src = src;
+    }, bankurl);
+    const bank = page.frameLocator('#bank');
+    const asked = async (count) => {
+      await page.waitForFunction((n) => window.asked.length >= n, count, { timeout: 5000 });
+      return page.evaluate(() => window.asked);
+    };
+
+    await bank.getByText('Enlace parecido al de regreso').click();
+    const lookAlike = (await asked(1))[0];
+    assert.equal(lookAlike.tavroWebView, 'navigate');
+    assert.equal(lookAlike.url, `https://127.0.0.1.evil.test/payment_result?txid=${transactionId}`);
+    await bank.getByRole('button', { name: 'Aprobar pago' }).click();
+    const approveAsked = (await asked(2))[1];
+    assert.equal(
+      approveAsked.url,
+      `${double.url}/__double/bank/approve?txid=${encodeURIComponent(transactionId)}`,
+    );
+    // The page stayed where it was, and nothing was decided yet.
+    assert.equal(double.state.transactions.get(transactionId).paymentState, 'PENDING');
+
+    // The app lets the frame load what it asked for.
+    await page.evaluate((src) => {
+      document.getElementById('bank').src = src;
+    }, approveAsked.url);
+    const back = (await asked(3))[2];
+    assert.deepEqual(back, {
+      tavroWebView: 'navigate',
+      url: `${callbackBase()}/payment_result?txid=${transactionId}`,
+    });
+    assert.equal(double.state.transactions.get(transactionId).paymentState, 'SUCCESS');
+    await page.close();
+  });
+
+  test('in a tab of its own, rejecting redirects to the callback, which says how it ended', async () => {
+    const { transactionId, bankurl } = await bancolombiaPayment('573104567890');
+    const page = await browser.newPage();
+    await page.goto(bankurl);
+    await page.getByRole('button', { name: 'Rechazar pago' }).click();
+    await page.waitForURL(`${callbackBase()}/payment_result?txid=${transactionId}`, {
+      timeout: 5000,
+    });
+    await page.getByText('Pago rechazado').waitFor({ timeout: 5000 });
+    assert.equal(double.state.transactions.get(transactionId).paymentState, 'REJECTED');
+    await page.close();
   });
 });

@@ -46,8 +46,9 @@ const LINE_WITH_PLAN = '573104567890';
 const LINE_WITHOUT_PLAN = '573157654321';
 const LINE_WITH_PROMO = '573209876543';
 const SPARE_LINE = '573001112233';
-const SPARE_LINE_CODE = '246810';
-const NEW_SIM_ICCID = '8957101100990001017';
+const SPARE_LINE_CODE = '2468101';
+const NEW_SIM_ICCID = '8957123100990001017';
+const SWAP_SIM_ICCID = '8957123100990002015';
 
 const msisdns = new MsisdnRepositoryImpl();
 const dashboards = new DashboardRepositoryImpl();
@@ -138,6 +139,7 @@ describe('every reply reads with the app models', () => {
       expect(dashboard.balance.details.accounts.length).toBeGreaterThan(0);
       expect((await ossa.getProfile(line.msisdn)).id).toBe(line.subscriberId);
       expect((await ossa.getLoanStatus(line.msisdn)).amount).toBeGreaterThanOrEqual(0);
+      expect((await ossa.getSimDetailsByMsisdn(line.msisdn))?.iccid).toMatch(/^8957123\d{12}$/);
       expect((await ossa.getSimDetailsByMsisdn(line.msisdn))?.msisdn).toBe(line.msisdn);
       expect((await ossa.getTickets(line.msisdn)).msisdn).toBe(line.msisdn);
       expect(typeof (await msisdns.getRNE(line.msisdn))).toBe('boolean');
@@ -161,6 +163,9 @@ describe('every reply reads with the app models', () => {
     expect(withPromo.balance.pesosPromo).toBe(5000);
     expect(withPromo.balanceMBPromo).toBe(1536);
     expect((await ossa.getTickets(LINE_WITH_PLAN)).tickets?.ticket?.length).toBe(1);
+    // The first line owes a balance advance; the third owes none.
+    expect((await ossa.getLoanStatus(LINE_WITH_PLAN)).amount).toBe(10000);
+    expect((await ossa.getLoanStatus(LINE_WITH_PROMO)).amount).toBe(0);
   });
 
   it('the catalogue: plans, bundles of every kind and promotional codes', async () => {
@@ -175,7 +180,7 @@ describe('every reply reads with the app models', () => {
     }
     expect((await products.getBundle(all[0].code)).id).toBe(all[0].id);
     const accepted = await products.getValidatePromotionalCode('TAVRO10', LINE_WITH_PLAN, '12');
-    expect([accepted.success, accepted.data?.percentage]).toEqual([true, 10]);
+    expect([accepted.success, accepted.data?.percentage]).toEqual([true, 0.1]);
     const refused = await products.getValidatePromotionalCode('NOEXISTE', LINE_WITH_PLAN, '12');
     expect([refused.success, refused.data]).toEqual([false, null]);
     expect(refused.apiError?.messageUser).toBeTruthy();
@@ -201,6 +206,10 @@ describe('every reply reads with the app models', () => {
     expect(subscription?.getTariffService(LINE_WITH_PLAN)?.codeProduct).toBe('PLAN_10GB');
     expect((await payments.getDebitCards()).length).toBeGreaterThan(0);
     expect(await payments.getLastTransaction(LINE_WITH_PLAN)).toBeNull();
+    // The line with a payment left open at the bank.
+    const open = await payments.getLastTransaction(LINE_WITHOUT_PLAN);
+    expect(open?.data?.observations).toBe('PENDIENTE');
+    expect(open?.data?.createdOn).toMatch(/^\d{4}-\d\d-\d\dT/);
   });
 
   it('help centre, address catalogue, properties, messages and the handset registry', async () => {
@@ -253,8 +262,20 @@ describe('what a customer changes is kept for the run', () => {
       principal: false,
     });
     await expect(msisdns.addMsisdn(newLine)).rejects.toThrow('verificar');
+    // Not yet on the account: active, with its id and its SIM's number, but no SIM codes.
+    const spare = await ossa.getProfile(SPARE_LINE);
+    expect([spare.isActive, spare.id, spare.simDetails?.msisdn]).toEqual([
+      true,
+      885102,
+      SPARE_LINE,
+    ]);
+    expect([spare.simDetails?.pin1, spare.simDetails?.puk1, spare.personalDetails]).toEqual([
+      null,
+      null,
+      null,
+    ]);
     expect(await evident.sendSMSCode(SPARE_LINE, 'Tu código es {code}')).toBe(true);
-    expect(await evident.validateSMSCode(SPARE_LINE, '000000')).toBe(false);
+    expect(await evident.validateSMSCode(SPARE_LINE, '0000000')).toBe(false);
     expect(await evident.validateSMSCode(SPARE_LINE, SPARE_LINE_CODE)).toBe(true);
     expect(await msisdns.addMsisdn(newLine)).toBe(true);
     expect((await dashboards.getDashboard(SPARE_LINE, true)).msisdn).toBe(SPARE_LINE);
@@ -269,6 +290,12 @@ describe('what a customer changes is kept for the run', () => {
   it('a new SIM is activated, and its line can then be added and shows its dashboard', async () => {
     const kit = await ossa.getSimDetailsByIccid(NEW_SIM_ICCID);
     expect([kit?.state, kit?.puk1]).toEqual(['INSTALLED', '12345678']);
+    const blank = await ossa.getSimDetailsByIccid(SWAP_SIM_ICCID);
+    expect([blank?.state, blank?.puk1, blank?.msisdn]).toEqual([
+      'INSTALLED',
+      '87654321',
+      '573014447788',
+    ]);
     expect(
       await ossa.activateSim(
         kit!.msisdn,
@@ -359,6 +386,31 @@ describe('what a customer changes is kept for the run', () => {
     expect((await dashboards.getDashboard(LINE_WITH_PROMO, true)).balance.pesos).toBe(
       before + 5000,
     );
+  });
+
+  it('an Efecty payment gets a ten-digit reference and a last day to pay', async () => {
+    const order = new CreateTransaction({
+      msisdn: LINE_WITH_PROMO,
+      user: started.demo.email,
+      totalValueOrder: 10000,
+      totalValueDiscount: 0,
+      productData: new ProductData({
+        productType: 'TOPUP',
+        productCode: 'RECARGA',
+        productName: 'RECARGA',
+        productValue: '10000',
+        catalogProductId: '0',
+      }),
+      paymentData: new PaymentData({ paymentMethod: 'EFECTY', paymentGateway: 'EFECTY' }),
+    });
+    const created = await payments.createTransaction(order);
+    expect(created.status).toBe('SUCCESS');
+    const record = await payments.getTransactionInfo(created.transactionId!);
+    expect(record.paymentState).toBe('PENDING');
+    expect(record.paymentData?.cus).toMatch(/^\d{10}$/);
+    expect(record.lstMovementTrace?.date_of_expiration).toMatch(/^\d{4}-\d\d-\d\dT/);
+    // A cash payment does not block the next one.
+    expect(await payments.getLastTransaction(LINE_WITH_PROMO)).toBeNull();
   });
 });
 

@@ -6,7 +6,7 @@ import { createServer } from 'node:http';
 import { BadRequest, Reply, notFound } from './route.mjs';
 import { GatewayRefusal, checkSignature } from './signature.mjs';
 import { BodyTooLarge, allowCors, listen, readBody } from './http.mjs';
-import { bankPage } from './bank_page.mjs';
+import { CALLBACK_PATH, bankPage } from './bank_page.mjs';
 
 import cities from './apis/cities.mjs';
 import dashboard from './apis/dashboard.mjs';
@@ -105,10 +105,11 @@ export async function startApiServer({ state, credentials, port = 0, host = '127
       send(200, { double: 'tavro', stats });
       return;
     }
-    // The bank's page of a PSE or Bancolombia payment, which the app opens in its web view.
-    if (rawPath.startsWith('/__double/bank')) {
+    // The bank's page of a PSE or Bancolombia payment, which the app opens in its web view,
+    // and the payment callback it leads back to.
+    if (rawPath.startsWith('/__double/bank') || rawPath.startsWith(CALLBACK_PATH)) {
       request.resume();
-      bankPage(state, rawPath, new URLSearchParams(rawQuery), response, say);
+      bankPage(state, rawPath, new URLSearchParams(rawQuery), request.headers, response, say);
       return;
     }
 

@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
+import { CALLBACK_PATH } from './bank_page.mjs';
 import { createCredentialStore } from './credentials.mjs';
 import { customers, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures/customers.mjs';
 import { closeServer } from './http.mjs';
@@ -31,10 +32,16 @@ const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
  * The EXPO_PUBLIC_* settings that point the app at a running double: every API at
- * "<url>/<apiName>/devel" (a development build, so no proxy) and the identity endpoints.
+ * "<url>/<apiName>/devel" (a development build, so no proxy), the identity endpoints, and
+ * the payment callback and bank pages on the double.
  */
 export function appEnv(apiUrl, identity) {
-  const env = {};
+  const env = {
+    // The bank pages are plain http on this machine, and lead back to the double's own
+    // callback pages.
+    EXPO_PUBLIC_WEBVIEW_HTTP_ORIGINS: apiUrl,
+    EXPO_PUBLIC_PAYMENT_CALLBACK_URL: `${apiUrl}${CALLBACK_PATH}`,
+  };
   for (const name of API_NAMES) {
     env[`EXPO_PUBLIC_ENDPOINT_${name.toUpperCase()}`] = `${apiUrl}/${name}/devel`;
   }

@@ -2,6 +2,7 @@
 // app makes (aliases, lines, debits, tickets, payments) live here until the double stops.
 import { readFileSync } from 'node:fs';
 
+import { openTransaction } from './apis/payments.mjs';
 import { bundles, promoCodes, tariffs } from './fixtures/catalogue.mjs';
 import { customers } from './fixtures/customers.mjs';
 import { lines, spareSims } from './fixtures/lines.mjs';
@@ -20,7 +21,7 @@ export function createState() {
   );
   let sequence = 1000;
 
-  return {
+  const state = {
     catalogue: { tariffs: structuredClone(tariffs), bundles: structuredClone(bundles), promoCodes },
     payments: json('payments'),
     help: json('help'),
@@ -64,4 +65,6 @@ export function createState() {
       return sequence;
     },
   };
+  for (const open of state.payments.openTransactions ?? []) openTransaction(state, open);
+  return state;
 }

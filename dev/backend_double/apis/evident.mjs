@@ -4,6 +4,8 @@ import { randomInt } from 'node:crypto';
 import { need, route } from '../route.mjs';
 
 const MAX_ATTEMPTS = 5;
+// The add-a-line screen has a box per digit: seven.
+const CODE_DIGITS = 7;
 
 export default {
   api: 'apiEvident',
@@ -15,7 +17,8 @@ export default {
       }
       const line = ctx.state.lines.get(msisdn);
       if (!line) return { success: false, message: 'La línea no pertenece a Tavro Mobile' };
-      const code = line.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
+      const code =
+        line.smsCode ?? String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
       const previous = ctx.state.smsCodes.get(msisdn);
       ctx.state.smsCodes.set(msisdn, {
         code,

@@ -38,11 +38,17 @@ export default {
       if (typeof msisdn !== 'string' || msisdn === '') throw new BadRequest('falta "msisdn"');
       const line = ctx.state.lines.get(msisdn);
       if (!line) return { success: true, profile: { ...NOT_TAVRO } };
-      // Another customer's line (a top-up, a line to add): no holder data, no SIM codes.
+      // Another customer's line (a top-up, a line to add): no holder data, and the SIM
+      // without its PIN and PUK; its number tells the app which line the SMS code proves.
       if (!linkOf(ctx, msisdn)) {
+        const { iccid, imsi } = line.profile.simDetails ?? {};
         return {
           success: true,
-          profile: { ...line.profile, personalDetails: null, simDetails: null },
+          profile: {
+            ...line.profile,
+            personalDetails: null,
+            simDetails: { iccid, msisdn, imsi },
+          },
         };
       }
       return { success: true, profile: line.profile };

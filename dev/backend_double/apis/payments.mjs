@@ -46,7 +46,9 @@ function transactionRecord(ctx, order, method, state) {
   const pay = order.paymentData ?? {};
   const product = order.productData;
   const now = localDateTime();
-  const cus = method === 'EFECTY' ? String(randomInt(10_000_000, 99_999_999)) : (pay.cus ?? null);
+  // Efecty's payment reference: ten digits, which the ticket groups as "123 4567 890".
+  const cus =
+    method === 'EFECTY' ? String(randomInt(1_000_000_000, 10_000_000_000)) : (pay.cus ?? null);
   return {
     transactionId: randomUUID(),
     msisdn: order.msisdn,
@@ -126,6 +128,40 @@ function transactionRecord(ctx, order, method, state) {
     _email: ctx.email,
     _created: Date.now(),
   };
+}
+
+/**
+ * A payment left open at the bank before the run (fixtures): it never expires, so that
+ * line always meets the pending-transaction notice.
+ * @param {ReturnType<import('../state.mjs').createState>} state
+ * @param {{ email: string, msisdn: string, method: string, productType: string,
+ *   amount: number, minutesAgo: number }} open
+ */
+export function openTransaction(state, open) {
+  const order = {
+    msisdn: open.msisdn,
+    totalValueOrder: open.amount,
+    productData: {
+      productType: open.productType,
+      productCode: 'RECARGA',
+      productName: 'RECARGA',
+      productValue: String(open.amount),
+      catalogProductId: '0',
+    },
+    paymentData: { paymentMethod: open.method, paymentGateway: 'PSE' },
+  };
+  const ctx = { state, email: open.email, headers: {} };
+  const record = transactionRecord(ctx, order, open.method, 'PENDING');
+  const created = Date.now() - open.minutesAgo * 60_000;
+  Object.assign(record, {
+    transactionDate: localDateTime(created),
+    paymentStateDate: localDateTime(created),
+    createdOn: localDateTime(created),
+    _created: created,
+    _open: true,
+  });
+  state.transactions.set(record.transactionId, record);
+  return record;
 }
 
 /** The record without the double's own keys. */
@@ -290,7 +326,7 @@ export default {
           t._email === ctx.email &&
           t.paymentState === 'PENDING' &&
           t.paymentData.paymentMethod !== 'EFECTY' &&
-          Date.now() - t._created < PENDING_MS,
+          (t._open || Date.now() - t._created < PENDING_MS),
       );
       if (!pending) return { success: false, message: 'Sin transacciones pendientes' };
       return {
