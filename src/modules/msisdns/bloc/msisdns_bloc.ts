@@ -4,7 +4,7 @@
 import { Bloc, type Emitter } from '../../../bloc/bloc';
 import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
 import { Msisdn } from '../../../models/msisdn';
-import type { Profile } from '../../../models/ossa';
+import type { Profile, Simcard } from '../../../models/ossa';
 import {
   EvidentRepositoryImpl,
   type EvidentRepository,
@@ -44,6 +44,42 @@ export const MsisdnAddErrors = {
   codeCheckFailed: 'Ups, ocurrió un error validando el código.',
   invalidCode: 'El código no es válido',
 } as const;
+
+/** Customer texts of the SIM check, activation and replacement. */
+export const SimErrors = {
+  checkFailed: 'Ups, ocurrió un error validando la simcard',
+  notFound: 'No existe una simcard con ese iccid',
+  active: 'La simcard está activa',
+  invalidPuk: 'El puk no es válido',
+  activationFailed: 'Ups, ocurrió un error activando la sim',
+  swapFailed: 'Ups, ocurrió un error reponiendo la sim',
+} as const;
+
+/** The activation's success message when the new line could not be linked to the account. */
+export const SIM_NOT_LINKED =
+  'Tu tarjeta SIM se ha activado correctamente, pero no pudimos asociar el número a tu ' +
+  'cuenta. Puedes agregarlo desde "Agregar nuevo número".';
+
+/** The SIM state of a SIM ready to be activated or to receive a line. */
+export const SIM_INSTALLED = 'INSTALLED';
+
+/** The SMS that confirms a replacement to its line; "{msisdn}" is the number without "57". */
+export const SIM_SWAP_SMS =
+  '¡Ya estamos listos! Asi de facil, el proceso de reposicion para la linea {msisdn} fue 100% exitoso.';
+
+export function simSwapSmsText(msisdn: string): string {
+  return SIM_SWAP_SMS.replace('{msisdn}', msisdn.slice(2));
+}
+
+/**
+ * Why a SIM cannot be used with the typed PUK, or null when it can: none found (or none
+ * with an ICCID), the right PUK on a SIM no longer ready, or a PUK that is not its own.
+ */
+export function simRefusal(sim: Simcard | null, puk: string): string | null {
+  if (sim === null || !sim.iccid) return SimErrors.notFound;
+  if (sim.puk1 === null || sim.puk1 !== puk) return SimErrors.invalidPuk;
+  return sim.state === SIM_INSTALLED ? null : SimErrors.active;
+}
 
 export interface MsisdnsRepositories {
   msisdnRepository?: MsisdnRepository;
@@ -287,30 +323,149 @@ export class MsisdnsBloc extends Bloc<MsisdnsEvent, MsisdnsState> {
   }
 
   // -------------------------------------------------------------------------------
-  // SIM check, activation and replacement: built with their screens.
+  // SIM check, activation and replacement. The backend hands the SIM's PUK to the app, so
+  // the typed one is compared here, exactly, and neither is kept, logged or passed on.
+
+  /** The SIM with this ICCID, or the customer text of why it could not be read. */
+  private async readSim(iccid: string): Promise<Simcard | null | typeof SimErrors.checkFailed> {
+    try {
+      return await this.ossaRepository.getSimDetailsByIccid(iccid);
+    } catch (error) {
+      log.severe(`error consultando simcard: ${errorText(error)}`, error, stackOf(error));
+      return SimErrors.checkFailed;
+    }
+  }
 
   protected async _onSimSwapMsisdnEvent(
     event: SimSwapMsisdnEvent,
-    _emit: Emitter<MsisdnsState>,
+    emit: Emitter<MsisdnsState>,
   ): Promise<void> {
     log.info(`SimSwapMsisdnEvent received, action: ${event}`);
-    log.warning('reposición de SIM aún no disponible');
+    emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.loading }));
+    const refuse = (error: string) =>
+      emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.done, error }));
+
+    const number = event.msisdn;
+    // Only a line the customer holds moves to the customer's SIM.
+    if (this.appBloc.state.getFirst(number)?.owner !== true) {
+      log.severe('error reponiendo sim: la línea no es del titular de la cuenta');
+      refuse(SimErrors.swapFailed);
+      this.respond(event, emit, false, SimErrors.swapFailed);
+      return;
+    }
+
+    const sim = await this.readSim(event.iccid);
+    if (typeof sim === 'string') return refuse(sim);
+    const refusal = simRefusal(sim, event.puk);
+    // The screen shows these at its fields, where the customer can correct them.
+    if (refusal !== null || sim === null) return refuse(refusal ?? SimErrors.notFound);
+
+    let swapped = false;
+    try {
+      swapped = await this.ossaRepository.swapSims(sim.iccid!, number);
+    } catch (error) {
+      log.severe(`error reponiendo sim: ${errorText(error)}`, error, stackOf(error));
+    }
+    if (!swapped) {
+      refuse(SimErrors.swapFailed);
+      this.respond(event, emit, false, SimErrors.swapFailed);
+      return;
+    }
+    try {
+      await this.utilsRepository.sendSMS(number, simSwapSmsText(number));
+    } catch (error) {
+      log.severe(`error enviando sms de reposición: ${errorText(error)}`, error, stackOf(error));
+    }
+    emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.done }));
+    this.respond(event, emit, true);
   }
 
   protected async _onSimActivationValidateEvent(
     event: SimActivationValidateEvent,
-    _emit: Emitter<MsisdnsState>,
+    emit: Emitter<MsisdnsState>,
   ): Promise<void> {
     log.info(`SimActivationValidateEvent received, action: ${event}`);
-    log.warning('activación de SIM aún no disponible');
+    emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.loading }));
+    const sim = await this.readSim(event.iccid);
+    const refusal = typeof sim === 'string' ? sim : simRefusal(sim, event.puk);
+    if (refusal !== null || typeof sim === 'string' || sim === null) {
+      const error = refusal ?? SimErrors.notFound;
+      this.respond(event, emit, false, error);
+      emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.done, error }));
+      return;
+    }
+    this.respond(event, emit, true, sim.msisdn);
+    emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.done }));
   }
 
   protected async _onSimActivationEvent(
     event: SimActivationEvent,
-    _emit: Emitter<MsisdnsState>,
+    emit: Emitter<MsisdnsState>,
   ): Promise<void> {
     log.info(`SimActivationEvent received, action: ${event}`);
-    log.warning('activación de SIM aún no disponible');
+    emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.loading }));
+    const fail = (error: string) => {
+      emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.done, error }));
+      this.respond(event, emit, false, error);
+    };
+
+    // Read again, straight from the backend: the SIM may have changed since step 1, and
+    // the PUK is checked once more, so that no hand-over activates a SIM without it.
+    const sim = await this.readSim(event.iccid);
+    if (typeof sim === 'string') return fail(sim);
+    const refusal = simRefusal(sim, event.puk);
+    if (refusal !== null || sim === null) return fail(refusal ?? SimErrors.notFound);
+
+    const number = sim.msisdn;
+    let activated = false;
+    try {
+      activated = await this.ossaRepository.activateSim(
+        number,
+        sim.iccid!,
+        event.documentType,
+        event.documentNumber,
+        event.email,
+        event.birthdate,
+      );
+    } catch (error) {
+      log.severe(`Error activando simcard: ${errorText(error)}`, error, stackOf(error));
+    }
+    if (!activated) return fail(SimErrors.activationFailed);
+
+    const alias = number.slice(2);
+    log.info(`guardando msisdn, msisdn: ${number}, alias: ${alias}`);
+    let linked = false;
+    try {
+      const profile = await this.ossaRepository.getProfile(number);
+      await this.msisdnRepository.addMsisdn(
+        new Msisdn({
+          id: 0,
+          msisdn: number,
+          alias,
+          subscriberId: profile.id,
+          owner: false,
+          principal: false,
+          registeredDate: 0,
+          profile: null,
+        }),
+      );
+      linked = true;
+      PinpointUtils.sendEvent('msisdnActivation', { msisdn: number, iccid: sim.iccid });
+    } catch (error) {
+      // The SIM is active all the same: the customer is told the line is not linked.
+      log.severe(`Error guardando msisdn: ${errorText(error)}`, error, stackOf(error));
+    }
+
+    // The outcome waits for the reload, so that the new line can be found for its alias;
+    // a failed reload still ends the activation.
+    const reloaded = await new Promise<boolean>((resolve) => {
+      this.reloadMsisdns(() => resolve(true));
+      void this.appBloc.settled().then(() => resolve(false));
+    });
+    if (!reloaded) log.warning('activación: no se pudieron recargar las líneas');
+    emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.done }));
+    if (linked) this.respond(event, emit, true);
+    else this.respond(event, emit, true, SIM_NOT_LINKED);
   }
 }
 

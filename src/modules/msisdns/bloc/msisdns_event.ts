@@ -115,6 +115,8 @@ export class SimActivationValidateEvent extends MsisdnsEvent {
 
 export interface SimActivationEventFields {
   iccid: string;
+  /** The PUK that step 1 checked, from its in-memory hand-over: checked again here. */
+  puk: string;
   documentType: string;
   documentNumber: string;
   email: string;
@@ -126,6 +128,7 @@ export interface SimActivationEventFields {
 /** Activation step 2: activates the SIM for its holder and links its line. */
 export class SimActivationEvent extends MsisdnsEvent {
   readonly iccid: string;
+  readonly #puk: string;
   readonly documentType: string;
   readonly documentNumber: string;
   readonly email: string;
@@ -134,15 +137,21 @@ export class SimActivationEvent extends MsisdnsEvent {
   constructor(fields: SimActivationEventFields) {
     super(fields.callback);
     this.iccid = fields.iccid;
+    this.#puk = fields.puk;
     this.documentType = fields.documentType;
     this.documentNumber = fields.documentNumber;
     this.email = fields.email;
     this.birthdate = fields.birthdate;
   }
 
+  get puk(): string {
+    return this.#puk;
+  }
+
   equals(other: unknown): boolean {
     return sameEvent(this, other, (e) => [
       e.iccid,
+      e.#puk,
       e.documentType,
       e.documentNumber,
       e.email,
