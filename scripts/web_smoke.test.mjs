@@ -1,6 +1,9 @@
-// The web build renders its first screen with no page error.
+// The web build starts and shows the sign-in route with no page error, also when its cloud
+// set-up fails at start-up.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
 
@@ -8,31 +11,75 @@ import { launchBrowser } from './lib/browser.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
 const OUT = 'dist';
+// A second export whose cloud set-up is made to fail by the build's settings. It keeps the
+// bundler's cache apart: settings are written into the bundle, and a shared cache would
+// hand the failing setting to the next ordinary export.
+const work = mkdtempSync(join(tmpdir(), 'web-smoke-'));
+const FAULT_OUT = join(work, 'dist-cloud-fault');
+
+// The sign-in screen, or its placeholder while it is not built.
+const SIGN_IN = /Bienvenidos a nuestra app|Aún no disponible/;
+
 let server;
+let faultServer;
 let browser;
+
+function exportWeb(outDir, env) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
+  });
+}
 
 before(async () => {
   if (process.env.SKIP_WEB_EXPORT !== '1' || !existsSync(`${OUT}/index.html`)) {
-    execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', OUT], {
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    });
+    exportWeb(OUT, {});
   }
+  const cache = join(work, 'tmp');
+  mkdirSync(cache, { recursive: true });
+  exportWeb(FAULT_OUT, { EXPO_PUBLIC_START_UP_FAULTS: 'cloud', TMPDIR: cache });
   server = await serveStatic(OUT);
+  faultServer = await serveStatic(FAULT_OUT);
   browser = await launchBrowser();
 });
 
 after(async () => {
   await browser?.close();
   await server?.close();
+  await faultServer?.close();
+  rmSync(work, { recursive: true, force: true });
 });
 
-test('the first screen renders without page errors', async () => {
+/** Opens the app and waits for the sign-in route; answers the page errors and log lines. */
+async function openApp(url) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
+  const lines = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(server.url, { waitUntil: 'load' });
-  await page.getByText('Tavro Mobile').waitFor({ timeout: 20000 });
-  assert.deepEqual(errors, []);
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto(url, { waitUntil: 'load' });
+  await page.getByText(SIGN_IN).first().waitFor({ timeout: 20000 });
+  const title = await page.title();
   await page.close();
+  return { errors, lines, title };
+}
+
+const shouts = (lines) => lines.filter((line) => / SHOUT: /.test(line));
+
+test('the app starts on the sign-in route, push skipped with one info line', async () => {
+  const { errors, lines, title } = await openApp(server.url);
+  assert.deepEqual(errors, []);
+  assert.equal(title, 'Tavro Mobile');
+  assert.deepEqual(shouts(lines), []);
+  const pushLines = lines.filter((line) => line.includes('<PushUtils>'));
+  assert.equal(pushLines.length, 1);
+  assert.match(pushLines[0], /INFO: push no disponible en esta plataforma/);
+});
+
+test('with the cloud set-up failing the app still starts on the sign-in route', async () => {
+  const { errors, lines } = await openApp(faultServer.url);
+  assert.deepEqual(errors, []);
+  const recorded = shouts(lines);
+  assert.equal(recorded.length, 1, recorded.join('\n'));
+  assert.match(recorded[0], /<Main> SHOUT: start-up: cloud set-up failed/);
 });
