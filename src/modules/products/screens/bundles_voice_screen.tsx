@@ -1,4 +1,20 @@
-// Placeholder until the screen is built.
-import { placeholderScreen } from '../../../routes/placeholder_screen';
+// The voice bundles.
+import React from 'react';
 
-export const BundlesVoiceScreen = placeholderScreen('Bolsas de voz');
+import { BundleType } from '../../../models/products';
+import { Logger } from '../../../utils/logger';
+import { BundleKindList } from './bundles_list';
+
+const log = new Logger('PackagesVoiceScreen');
+
+export function BundlesVoiceScreen() {
+  return (
+    <BundleKindList
+      type={BundleType.VOICE}
+      title="Bolsas de voz"
+      resumeRoute="/products/bundle/voice/resume"
+      screenName="VOICE"
+      log={log}
+    />
+  );
+}
