@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Linking } from 'react-native';
 
 import type { PushMessage } from '../platform/push';
 import { UtilsRepositoryImpl } from '../repository/utils_repository';
@@ -21,7 +22,7 @@ import {
   type Customer,
 } from './app_test_support';
 import { BACK_HOME_LABEL, BACK_LOGIN_LABEL, BOUNDARY_TITLE } from './app_error_boundary';
-import { MyApp } from './my_app';
+import { deepLinkLocation, MyApp } from './my_app';
 
 const world = setUpAppWorld();
 const backend = setUpTestBackend({ signIn: 'never' });
@@ -43,6 +44,31 @@ describe('start route', () => {
     const view = await startApp(customer);
     await eventually(() => screen.getByText(shown));
     await view.unmount();
+  });
+});
+
+describe('links from outside', () => {
+  test.each([
+    ['tavromobile://products', '/products'],
+    ['tavromobile://dashboard?msisdn=573001112233', '/dashboard'],
+    ['/recharge', '/recharge'],
+    ['tavromobile://login/registerConfirm?credentials=abc', null],
+    ['tavromobile://nowhere', null],
+  ])('%s opens %s', (url, location) => {
+    expect(deepLinkLocation(url)).toBe(location);
+  });
+
+  test('the link that started the app is opened, guarded', async () => {
+    const initial = jest
+      .spyOn(Linking, 'getInitialURL')
+      .mockResolvedValue('tavromobile://products');
+    try {
+      const view = await startApp(ANA);
+      await eventually(() => expect(Routes.current().path).toBe('/products'));
+      await view.unmount();
+    } finally {
+      initial.mockRestore();
+    }
   });
 });
 

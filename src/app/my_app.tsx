@@ -153,7 +153,8 @@ function useDeepLinks(delegate: SimpleRouterDelegate): void {
       return;
     }
     let live = true;
-    Linking.getInitialURL()
+    Promise.resolve()
+      .then(() => Linking.getInitialURL())
       .then((url) => {
         if (live) open(url);
       })
