@@ -2,6 +2,10 @@
 // set-up, the font licence, then the guarded zone (global error hooks, portrait lock).
 // A failing step is recorded at SHOUT and the app starts all the same: signed out without
 // a restored session, without push without its set-up.
+//
+// The entry file (index.ts) starts this run, registers the push background handlers and
+// registers App.tsx, whose `AppRoot` (app_root.tsx) waits for this run and the fonts, then
+// shows `MyApp` (my_app.tsx): router, sign-in listener, error boundary, dialog host.
 import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { AmplifyService } from '../services/amplify_service';
 import { AuthService } from '../services/auth_service';
