@@ -99,6 +99,7 @@ export class PushStandIn implements PushPlatform {
   private readonly opened = emitterOf<PushMessage>();
   private readonly hmsTokens = emitterOf<string>();
   private readonly hmsTokenErrors = emitterOf<unknown>();
+  private readonly hmsMessageErrors = emitterOf<unknown>();
   private readonly hmsMessages = emitterOf<PushMessage>();
 
   constructor(private readonly withHms = false) {}
@@ -136,7 +137,14 @@ export class PushStandIn implements PushPlatform {
         if (token !== undefined) setTimeout(() => this.hmsTokens.emit(token), 0);
         else setTimeout(() => this.hmsTokenErrors.emit(new Error('no HMS')), 0);
       },
-      onMessage: (listener) => this.hmsMessages.add(listener),
+      onMessage: (listener, onError) => {
+        const removeMessage = this.hmsMessages.add(listener);
+        const removeError = this.hmsMessageErrors.add(onError);
+        return () => {
+          removeMessage();
+          removeError();
+        };
+      },
       getInitialNotification: async () => this.hmsInitialNotification,
       localNotification: async (notification) => {
         this.localNotifications.push(notification);
@@ -163,6 +171,10 @@ export class PushStandIn implements PushPlatform {
 
   receiveHms(message: PushMessage): void {
     this.hmsMessages.emit(message);
+  }
+
+  failHmsMessages(error: unknown): void {
+    this.hmsMessageErrors.emit(error);
   }
 }
 
