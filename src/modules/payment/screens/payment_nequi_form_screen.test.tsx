@@ -1,0 +1,114 @@
+import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { configureSettings } from '../../../config/settings';
+import { setUpTestBackend } from '../../../test_support/test_backend';
+import { dismissAllOverlays } from '../../../widgets/dialog_host';
+import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
+import { installNodeFetch } from './node_fetch';
+import {
+  openScreen,
+  orderBody,
+  press,
+  sentPaths,
+  serveRecipeBasics,
+  settle,
+  type Json,
+} from './payment_forms_test_support';
+import {
+  NEQUI_LINE_HINT,
+  NEQUI_NOTICE,
+  PaymentNequiFormScreen,
+} from './payment_nequi_form_screen';
+
+const backend = setUpTestBackend();
+let restoreFetch: () => void;
+beforeAll(() => {
+  restoreFetch = installNodeFetch();
+  configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });
+});
+afterAll(() => restoreFetch());
+afterEach(async () => {
+  await act(() => dismissAllOverlays());
+});
+
+const LINE = '573001234567';
+const NEQUI = '/products/bundle/data/resume/payment/nequi';
+const LOCATION =
+  `${NEQUI}?msisdn=${LINE}&totalAmmountPurchase=12000&loan=0&productType=BUNDLE` +
+  '&productCode=DATA_5&productName=Paquete+5+GB&catalogProductId=15&screenName=DATA' +
+  '&paymentMethod=NEQUI&paymentGateway=NEQUI_GW&discountValue=0&discountCode=PROMO';
+
+function serveOrder(status = 'SUCCESS') {
+  serveRecipeBasics(backend);
+  backend.on('apiPayments', 'POST', '/payments/createTransaction', {
+    body: { data: { transactionId: 'tx-n1', status } },
+  });
+}
+
+const exact = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
+const open = () => openScreen(LOCATION, <PaymentNequiFormScreen />);
+const typeLine = (text: string) => fireEvent.changeText(screen.getByLabelText(NEQUI_LINE_HINT), text);
+
+describe('PaymentNequiFormScreen', () => {
+  test.each([
+    ['300123456', 'Ingresa 10 dígitos'],
+    ['', 'Ingresa el número'],
+  ])('the line %j is refused with %j: no notice, nothing sent', async (line, message) => {
+    await open();
+    expect(screen.getByText('Pagar Bolsa')).toBeTruthy();
+    serveOrder();
+    await typeLine(line);
+    await press('Siguiente');
+    await settle();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.queryByText(NEQUI_NOTICE.trim())).toBeNull();
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  test.each([
+    ['its button', 'Aceptar'],
+    ['a tap outside', 'Cerrar'],
+  ])(
+    'the notice closed by %s goes on: the wallet line as payerId, the hand-over line as the order\'s',
+    async (_how, closer) => {
+      const { routes } = await open();
+      serveOrder();
+      await typeLine('3109876543');
+      await press('Siguiente');
+      // The notice comes before any request.
+      expect(screen.getByText(NEQUI_NOTICE, { normalizer: exact })).toBeTruthy();
+      expect(backend.requests).toHaveLength(0);
+      await press(closer);
+      await settle();
+
+      const order = orderBody(backend) as Json;
+      expect(order.msisdn).toBe(LINE);
+      expect((order.clientData as Json).phone).toBe(LINE);
+      expect(order.paymentData).toMatchObject({
+        paymentMethod: 'NEQUI',
+        paymentGateway: 'NEQUI_GW',
+        payerId: '3109876543',
+        callbackURL: 'https://pay.example.test/',
+      });
+      expect(routes.route.path).toBe('/paymentResultResume');
+      expect(routes.route.queryParameters).toEqual({
+        transactionId: 'tx-n1',
+        productType: 'BUNDLE',
+        discountCode: 'PROMO',
+      });
+    },
+  );
+
+  test('a refused reply shows the error dialog and stays', async () => {
+    const { routes } = await open();
+    serveOrder('DECLINED');
+    await typeLine('3109876543');
+    await press('Siguiente');
+    await press('Aceptar');
+    await settle();
+    expect(sentPaths(backend)).toContain('POST /payments/createTransaction');
+    expect(screen.getByText(ERROR_DIALOG_TITLE)).toBeTruthy();
+    expect(routes.route.path).toBe(NEQUI);
+  });
+});
