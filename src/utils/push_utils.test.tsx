@@ -236,6 +236,15 @@ describe('Huawei Push Kit', () => {
     expect(rec.moves).toEqual(moves);
   });
 
+  test('a failing message stream is logged and the app goes on', async () => {
+    const { push, rec } = await startHms();
+    await act(async () => push.failHmsMessages(new Error('stream broke')));
+    await act(async () => push.receiveHms({ data: { body: 'B' } }));
+    await flush(10);
+    expect(withText('WARNING: Error recibiendo push de HMS')).toHaveLength(1);
+    expect(rec.dialogs).toHaveLength(1);
+  });
+
   test.each([
     [
       'a url in its data text',
