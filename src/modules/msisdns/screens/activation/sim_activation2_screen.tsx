@@ -116,14 +116,17 @@ function SimActivation2View() {
   // Once the activation succeeded, its hand-over is gone on purpose.
   const [finished, setFinished] = useState(false);
   const onThisRoute = route.path === ACTIVATION_CONFIRM_PATH;
-  const refused = onThisRoute && !finished && handOverFor(route) === null;
+  const usable =
+    finished || (onThisRoute ? handOverFor(route) !== null : SimActivationSlot.current !== null);
   log.info(`building, loading: ${state.isLoading}, ${state.msisdnsStatus}`);
 
   useEffect(() => {
-    if (!refused) return;
+    if (!onThisRoute || usable) return;
     log.warning('activación sin la verificación del paso 1: vuelve al paso 1');
+    // A route that does not fit the hand-over ends it: step 1 checks the SIM again.
+    SimActivationSlot.clear();
     Routes.go(ACTIVATION_PATH);
-  }, [refused, route]);
+  }, [onThisRoute, usable, route]);
 
   // Leaving the step ends the flow's hand-over.
   useEffect(() => () => SimActivationSlot.clear(), []);
@@ -207,7 +210,7 @@ function SimActivation2View() {
     [styles.plain, styles.link],
   );
 
-  const body = refused ? null : (
+  const body = !usable ? null : (
     <ScrollingBody
       error={state.error}
       button={<ElevatedButtonWidget text="Activar SIM" onPressed={terms ? onSubmit : undefined} />}
