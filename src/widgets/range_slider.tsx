@@ -75,6 +75,8 @@ export function RangeSlider({
 
   /** Moves one thumb to a division, never past the other thumb. */
   const moveTo = (thumb: Thumb, division: number) => {
+    // One value only: there is nowhere to move.
+    if (!(max > min)) return;
     const clamped = Math.min(count, Math.max(0, division));
     const start = thumb === 'start' ? Math.min(clamped, endDivision) : startDivision;
     const end = thumb === 'end' ? Math.max(clamped, startDivision) : endDivision;
