@@ -1,6 +1,9 @@
 // Starts the backend double and the identity service together, and builds the web export
 // that talks to them. Used by the preview, by `npm run double` and by the browser tests.
 import { spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CALLBACK_PATH } from './bank_page.mjs';
@@ -98,23 +101,31 @@ export async function startDouble(options = {}) {
 
 /**
  * Builds the web export with the settings of a running double. The settings are written
- * into the bundle, and Metro's transform cache does not notice when they change, so the
- * cache is cleared: each double (its own ports and pool ids) needs its own export.
- * @param {{ outDir: string, env: Record<string, string> }} options
+ * into the bundle, and Metro's transform cache does not notice when they change: so each
+ * export gets a transform cache of its own (Metro keeps it under the temporary directory),
+ * which also keeps exports running side by side, and the plain export of the smoke test,
+ * from reading each other's settings. Each double (its own ports and pool ids) needs its
+ * own export.
+ * @param {{ outDir: string, env: Record<string, string>, quiet?: boolean }} options
  */
-export function exportWeb({ outDir, env }) {
-  return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir];
-    const child = spawn('npx', args, {
-      cwd: PROJECT_ROOT,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
-      stdio: ['ignore', 'inherit', 'inherit'],
+export async function exportWeb({ outDir, env, quiet = false }) {
+  const cacheRoot = await mkdtemp(join(tmpdir(), 'tavro-export-'));
+  try {
+    await new Promise((resolve, reject) => {
+      const args = ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', outDir];
+      const child = spawn('npx', args, {
+        cwd: PROJECT_ROOT,
+        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cacheRoot, ...env },
+        stdio: ['ignore', quiet ? 'ignore' : 'inherit', 'inherit'],
+      });
+      child.once('error', reject);
+      child.once('exit', (code) =>
+        code === 0 ? resolve(undefined) : reject(new Error(`expo export exited with ${code}`)),
+      );
     });
-    child.once('error', reject);
-    child.once('exit', (code) =>
-      code === 0 ? resolve(undefined) : reject(new Error(`expo export exited with ${code}`)),
-    );
-  });
+  } finally {
+    await rm(cacheRoot, { recursive: true, force: true });
+  }
 }
 
 /** The lines that tell a person where everything runs and how to sign in. */
