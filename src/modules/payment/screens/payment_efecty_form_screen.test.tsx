@@ -22,11 +22,19 @@ const backend = setUpTestBackend({ signIn: 'never' });
 let restoreFetch: () => void;
 beforeAll(() => {
   restoreFetch = installNodeFetch();
-  configureSettings({ paymentCallbackUrl: 'https://pay.example.test', efectyAgreementNumber: '112233' });
+  configureSettings({
+    paymentCallbackUrl: 'https://pay.example.test',
+    efectyAgreementNumber: '112233',
+  });
 });
 afterAll(() => restoreFetch());
 beforeEach(() => {
-  signInTestUser({ firstname: 'Ana', lastname: 'Rojas', documentType: 'CE', documentNumber: '778899' });
+  signInTestUser({
+    firstname: 'Ana',
+    lastname: 'Rojas',
+    documentType: 'CE',
+    documentNumber: '778899',
+  });
 });
 afterEach(async () => {
   await act(() => dismissAllOverlays());

@@ -9,11 +9,7 @@ import { MemoryAssetReader, setAssetReader } from '../../../platform/bundled_ass
 import { RecordingFiles, setFilePlatform } from '../../../platform/files';
 import { captureLogs, type CapturedLogs } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
-import {
-  EFECTY_LOGO,
-  EFECTY_REGULAR_FONT,
-  EFECTY_SEMIBOLD_FONT,
-} from '../efecty/efecty_assets';
+import { EFECTY_LOGO, EFECTY_REGULAR_FONT, EFECTY_SEMIBOLD_FONT } from '../efecty/efecty_assets';
 import { openScreen, press, settle } from './payment_forms_test_support';
 import {
   DOWNLOAD_BUTTON,

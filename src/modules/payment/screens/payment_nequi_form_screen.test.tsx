@@ -15,11 +15,7 @@ import {
   settle,
   type Json,
 } from './payment_forms_test_support';
-import {
-  NEQUI_LINE_HINT,
-  NEQUI_NOTICE,
-  PaymentNequiFormScreen,
-} from './payment_nequi_form_screen';
+import { NEQUI_LINE_HINT, NEQUI_NOTICE, PaymentNequiFormScreen } from './payment_nequi_form_screen';
 
 const backend = setUpTestBackend();
 let restoreFetch: () => void;
@@ -48,7 +44,8 @@ function serveOrder(status = 'SUCCESS') {
 
 const exact = getDefaultNormalizer({ trim: false, collapseWhitespace: false });
 const open = () => openScreen(LOCATION, <PaymentNequiFormScreen />);
-const typeLine = (text: string) => fireEvent.changeText(screen.getByLabelText(NEQUI_LINE_HINT), text);
+const typeLine = (text: string) =>
+  fireEvent.changeText(screen.getByLabelText(NEQUI_LINE_HINT), text);
 
 describe('PaymentNequiFormScreen', () => {
   test.each([
@@ -70,7 +67,7 @@ describe('PaymentNequiFormScreen', () => {
     ['its button', 'Aceptar'],
     ['a tap outside', 'Cerrar'],
   ])(
-    'the notice closed by %s goes on: the wallet line as payerId, the hand-over line as the order\'s',
+    "the notice closed by %s goes on: the wallet line as payerId, the hand-over line as the order's",
     async (_how, closer) => {
       const { routes } = await open();
       serveOrder();

@@ -28,7 +28,8 @@ function Row({
   valueStyle?: TextStyle;
 }) {
   return (
-    <View style={styles.row}>
+    // Read as one: the label with its value.
+    <View style={styles.row} accessible accessibilityLabel={`${label} ${value}`}>
       <AppText style={styles.label}>{label}</AppText>
       <AppText style={[styles.value, valueStyle]}>{value}</AppText>
     </View>
