@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { ScrollView } from 'react-native';
 
 import { AuthService } from '../../../../services/auth_service';
 import {
@@ -137,6 +138,27 @@ describe('SimActivation1Screen', () => {
     ]);
     expect(world.routes.route.path).toBe(STEP1);
     expect(SimActivationSlot.current).toBeNull();
+  });
+  test.each<[string, string, Reply, boolean]>([
+    ['a refusal at the ICCID field', PUK, { body: { success: false } }, true],
+    ['a refusal at the PUK field', WRONG_PUK, simcard(), false],
+  ])('%s scrolls to the button only when far from it', async (_name, puk, reply, scrolls) => {
+    backend.on('apiOssa', 'GET', '/ossa/getSimDetails', reply);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo');
+    scrollTo.mockClear();
+    await renderScreen(world, <SimActivation1Screen />);
+    const layout = (height: number, y = 0) => ({
+      nativeEvent: { layout: { x: 0, y, width: 350, height } },
+    });
+    await fireEvent(screen.getByTestId('sim-step-scroll'), 'layout', layout(600));
+    await fireEvent(screen.getByTestId('sim-step-button'), 'layout', layout(60, 900));
+    await fireEvent.changeText(screen.getByLabelText('PUK'), puk);
+    await fireEvent.changeText(screen.getByLabelText('ICCID'), DIGITS);
+    await press('Siguiente');
+    await flush(50);
+    const calls = [...scrollTo.mock.calls];
+    scrollTo.mockRestore();
+    expect(calls).toEqual(scrolls ? [[{ y: 360, animated: true }]] : []);
   });
 });
 

@@ -134,12 +134,15 @@ export function ScrollingBody(props: {
   return (
     <ScrollView
       ref={scrollRef}
+      testID="sim-step-scroll"
       onLayout={onViewportLayout}
       keyboardShouldPersistTaps="handled"
       style={styles.fill}
     >
       {children}
-      <View onLayout={onButtonLayout}>{button}</View>
+      <View testID="sim-step-button" onLayout={onButtonLayout}>
+        {button}
+      </View>
     </ScrollView>
   );
 }
