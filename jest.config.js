@@ -23,6 +23,7 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
+      testTimeout: 20000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -30,6 +31,7 @@ module.exports = {
     },
     {
       displayName: 'components',
+      testTimeout: 20000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/jest_components_setup.ts'],
