@@ -18,6 +18,7 @@ import {
   sent,
   serveAccount,
   serveTariff,
+  settle,
   setUpCardWorld,
   subscriptionJson,
   tariffJson,
@@ -190,6 +191,7 @@ describe('CardFormScreen', () => {
     await press('Siguiente');
     await press('Sí, continuar');
     await eventually(() => expect(screen.getByText(/guardada exitosamente/)).toBeTruthy());
+    await settle(world);
 
     const saving = logs.records.filter(
       (r) => r.loggerName === 'CardForm' && r.message.includes(LINE_A),

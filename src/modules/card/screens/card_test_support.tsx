@@ -100,6 +100,15 @@ export async function flush(ms = 30): Promise<void> {
   });
 }
 
+/** Lets the reloads that an outcome started finish inside act. */
+export async function settle(world: CardWorld): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await world.appBloc.settled();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
 /** Waits, letting React and requests run, until `check` stops throwing. */
 export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
   const end = Date.now() + timeoutMs;
