@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpTestBackend } from '../../../test_support/test_backend';
@@ -67,7 +67,7 @@ function serveSubmission(reply: { status?: number; body?: unknown }, pending = f
 async function open(pesosBalance: number) {
   serveBalance({ body: { balance: { pesosBalance } } });
   const opened = await openScreen(LOCATION, <PaymentBalanceFormScreen />);
-  await settle();
+  await screen.findByText('Saldo actual');
   return opened;
 }
 
@@ -88,7 +88,7 @@ describe('PaymentBalanceFormScreen', () => {
   test('"Recargar saldo" opens the top-up without parameters', async () => {
     const { routes } = await open(19999);
     await press(TOP_UP);
-    await settle();
+    await waitFor(() => expect(routes.route.path).toBe('/recharge'));
     expect(routes.route.path).toBe('/recharge');
     expect(routes.route.queryParameters).toEqual({});
   });
@@ -96,8 +96,7 @@ describe('PaymentBalanceFormScreen', () => {
   test('a balance that cannot be read shows the failure text', async () => {
     serveBalance({ status: 500, body: {} });
     await openScreen(LOCATION, <PaymentBalanceFormScreen />);
-    await settle();
-    expect(screen.getByText(BALANCE_FAILURE)).toBeTruthy();
+    await screen.findByText(BALANCE_FAILURE);
     expect(screen.queryByRole('button', { name: PAY_WITH_BALANCE })).toBeNull();
   });
 
@@ -106,7 +105,7 @@ describe('PaymentBalanceFormScreen', () => {
     backend.requests.length = 0;
     serveSubmission({ body: { data: { transactionId: 'tx-b1', status: 'SUCCESS' } } });
     await press(PAY_WITH_BALANCE);
-    await settle();
+    await waitFor(() => expect(routes.route.path).toBe('/paymentResultResume'));
 
     expect(sentPaths(backend)).toEqual([
       `GET /payments/lastTransaction/${LINE}`,
@@ -142,8 +141,7 @@ describe('PaymentBalanceFormScreen', () => {
     const { routes } = await open(20000);
     serveSubmission(reply);
     await press(PAY_WITH_BALANCE);
-    await settle();
-    expect(screen.getByText(ERROR_DIALOG_TITLE)).toBeTruthy();
+    await screen.findByText(ERROR_DIALOG_TITLE);
     expect(routes.route.path).toBe(BALANCE);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
@@ -153,8 +151,8 @@ describe('PaymentBalanceFormScreen', () => {
     backend.requests.length = 0;
     serveSubmission({ body: { data: { transactionId: 'tx-b3', status: 'SUCCESS' } } }, true);
     await press(PAY_WITH_BALANCE);
+    await screen.findByText(/Tienes una transacción en estado/);
     await settle();
-    expect(screen.getByText(/Tienes una transacción en estado/)).toBeTruthy();
     expect(sentPaths(backend)).toEqual([`GET /payments/lastTransaction/${LINE}`]);
   });
 });

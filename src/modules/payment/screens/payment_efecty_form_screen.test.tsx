@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { configureSettings } from '../../../config/settings';
@@ -115,7 +115,7 @@ describe('PaymentEfectyFormScreen', () => {
       await fireEvent.changeText(field('Apellido'), 'Rojas Díaz');
       await choose('Tipo', documentType);
       await press('Siguiente');
-      await settle();
+      await waitFor(() => expect(routes.route.path).toBe('/dashboard/efectyResume'));
 
       const order = orderBody(backend) as Json;
       expect(order.clientData).toMatchObject({
@@ -152,7 +152,7 @@ describe('PaymentEfectyFormScreen', () => {
     const { routes } = await open();
     serveOrder(info('1234567', '2024-12-31T10:00:00'));
     await press('Siguiente');
-    await settle();
+    await waitFor(() => expect(routes.route.path).toBe('/dashboard/efectyResume'));
     expect(routes.route.query('payNumber')).toBe('123 4567 ');
     expect(routes.route.query('dateOfExpiration')).toBe('31 de Diciembre');
   });
@@ -168,8 +168,7 @@ describe('PaymentEfectyFormScreen', () => {
     const { routes } = await open();
     serveOrder(reply);
     await press('Siguiente');
-    await settle();
-    expect(screen.getByText(ERROR_DIALOG_TITLE)).toBeTruthy();
+    await screen.findByText(ERROR_DIALOG_TITLE);
     expect(routes.route.path).toBe(EFECTY);
     // The overlay is gone: the form takes touches again.
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,4 +1,4 @@
-import { act, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import { act, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,9 +97,9 @@ describe('PaymentEfectyResumeScreen', () => {
   test('"Descargar ticket" twice writes efecty.pdf twice and opens it twice; it reads the order total', async () => {
     await openScreen(location('25000', '5000'), <PaymentEfectyResumeScreen />);
     await press(DOWNLOAD_BUTTON);
-    await settle(300);
+    await waitFor(() => expect(files.opened).toHaveLength(1));
     await press(DOWNLOAD_BUTTON);
-    await settle(300);
+    await waitFor(() => expect(files.opened).toHaveLength(2));
     expect([...files.written.keys()]).toEqual(['/tmp/efecty.pdf']);
     expect(files.opened).toEqual(['/tmp/efecty.pdf', '/tmp/efecty.pdf']);
     const text = pdfText(files.written.get('/tmp/efecty.pdf')!);
@@ -112,7 +112,9 @@ describe('PaymentEfectyResumeScreen', () => {
     setAssetReader(new MemoryAssetReader(new Map()));
     await openScreen(location('25000', '5000'), <PaymentEfectyResumeScreen />);
     await press(DOWNLOAD_BUTTON);
-    await settle();
+    await waitFor(() =>
+      expect(logs.texts().some((t) => t.includes('ticket not written'))).toBe(true),
+    );
     expect(files.written.size).toBe(0);
     expect(files.opened).toEqual([]);
     expect(logs.texts().some((t) => t.includes('ticket not written'))).toBe(true);

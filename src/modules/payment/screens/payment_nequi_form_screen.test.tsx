@@ -1,4 +1,10 @@
-import { act, fireEvent, getDefaultNormalizer, screen } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+} from '@testing-library/react-native';
 import React from 'react';
 
 import { configureSettings } from '../../../config/settings';
@@ -77,7 +83,7 @@ describe('PaymentNequiFormScreen', () => {
       expect(screen.getByText(NEQUI_NOTICE, { normalizer: exact })).toBeTruthy();
       expect(backend.requests).toHaveLength(0);
       await press(closer);
-      await settle();
+      await waitFor(() => expect(routes.route.path).toBe('/paymentResultResume'));
 
       const order = orderBody(backend) as Json;
       expect(order.msisdn).toBe(LINE);
@@ -103,7 +109,7 @@ describe('PaymentNequiFormScreen', () => {
     await typeLine('3109876543');
     await press('Siguiente');
     await press('Aceptar');
-    await settle();
+    await screen.findByText(ERROR_DIALOG_TITLE);
     expect(sentPaths(backend)).toContain('POST /payments/createTransaction');
     expect(screen.getByText(ERROR_DIALOG_TITLE)).toBeTruthy();
     expect(routes.route.path).toBe(NEQUI);

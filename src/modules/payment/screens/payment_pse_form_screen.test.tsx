@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { configureSettings } from '../../../config/settings';
@@ -42,10 +42,18 @@ const BANKS = [
 ];
 const BANK_URL = 'https://bank.example.test/pay?ref=77';
 
+/** The bank list was asked for and its loading has ended. */
+async function banksRead() {
+  await waitFor(() => {
+    expect(sentPaths(backend)).toContain('GET /payments/pseBanklist');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+}
+
 async function open() {
   backend.on('apiPayments', 'GET', '/payments/pseBanklist', { body: { banks: BANKS } });
   const opened = await openScreen(LOCATION, <PaymentPseFormScreen />);
-  await settle();
+  await banksRead();
   return opened;
 }
 
@@ -87,7 +95,7 @@ describe('PaymentPseFormScreen', () => {
       await choose('Selecciona tipo de persona', personType);
       await choose('Selecciona tu banco', bank);
       await press('Siguiente');
-      await settle();
+      await waitFor(() => expect(routes.route.path).toBe(`${PSE}/webview`));
 
       const payment = orderBody(backend)?.paymentData as Json;
       expect(payment).toMatchObject({
@@ -129,7 +137,7 @@ describe('PaymentPseFormScreen', () => {
   test('banks that cannot be loaded leave the list empty and nothing can be sent', async () => {
     backend.on('apiPayments', 'GET', '/payments/pseBanklist', { status: 500, body: {} });
     await openScreen(LOCATION, <PaymentPseFormScreen />);
-    await settle();
+    await banksRead();
     await choose('Selecciona tipo de persona', ' Natural');
     await press('Selecciona tu banco');
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppBloc } from '../../../bloc/app_bloc';
@@ -124,10 +124,9 @@ describe('TopupScreen', () => {
     await choose(SELECTOR, '315 765 4321');
     await typeAmount('2000');
     await press('Siguiente');
-    await settle();
+    await waitFor(() => expect(RouteState.instance.route.path).toBe('/recharge/topup/resume'));
     expect(backendCalls()).toEqual(['GET /ossa/getLoanStatus?msisdn=573157654321']);
     const { route } = RouteState.instance;
-    expect(route.path).toBe('/recharge/topup/resume');
     expect(Object.entries(route.queryParameters)).toEqual([
       ['msisdn', '573157654321'],
       ['totalAmmountPurchase', '2000'],
@@ -163,21 +162,21 @@ describe('TopupScreen', () => {
   ])(
     'another line %s: its refusal under the field, no advance read',
     async (_name, reply, message) => {
-      const { go } = await openForm();
+      await openForm();
       serveProfile(reply);
       serveLoan({ body: { loan: { amount: 0 } } });
       await choose(SELECTOR, OTHER_LINE);
       await typeLine('3209876543');
       await typeAmount('5000');
-      await go();
-      expect(screen.getByText(message)).toBeTruthy();
+      await press('Siguiente');
+      await screen.findByText(message);
       expect(backendCalls()).toEqual(['GET /ossa/getProfile?msisdn=573209876543']);
       expect(screen.queryByRole('progressbar')).toBeNull();
     },
   );
 
   test('an active other line goes on with "57" and its number; a failed advance counts 0', async () => {
-    const { go } = await openForm();
+    await openForm();
     serveProfile({
       body: { success: true, profile: { id: 77, responseCode: 'OK', state: 'ACTIVE' } },
     });
@@ -185,9 +184,9 @@ describe('TopupScreen', () => {
     await choose(SELECTOR, OTHER_LINE);
     await typeLine('3209876543');
     await typeAmount('10000');
-    await go();
+    await press('Siguiente');
+    await waitFor(() => expect(RouteState.instance.route.path).toBe('/recharge/topup/resume'));
     const { route } = RouteState.instance;
-    expect(route.path).toBe('/recharge/topup/resume');
     expect(route.queryParameters).toEqual({
       msisdn: '573209876543',
       totalAmmountPurchase: '10000',
@@ -202,7 +201,7 @@ describe('TopupResumeScreen', () => {
     serveLoan({ body: { loan: { amount: 5000 } } });
     await typeAmount('10000');
     await press('Siguiente');
-    await settle();
+    await waitFor(() => expect(RouteState.instance.route.path).toBe('/recharge/topup/resume'));
     const summary = RouteState.instance.route;
     expect(summary.query('loan')).toBe('5000');
 
@@ -220,7 +219,6 @@ describe('TopupResumeScreen', () => {
       expect(screen.getByLabelText(row)).toBeTruthy();
     }
     await press('Siguiente');
-    await settle();
     expect(routes.route.path).toBe('/recharge/topup/resume/payment');
     expect(Object.entries(routes.route.queryParameters)).toEqual([
       ['msisdn', OWN],
