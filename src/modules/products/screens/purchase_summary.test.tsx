@@ -265,6 +265,17 @@ describe('the plan summary', () => {
     expect(await handOver()).toMatchObject({ totalAmmountPurchase: '39900' });
   });
 
+  test('"Cancelar" closes the dialog and keeps the typed code for the next opening', async () => {
+    await open(PLAN, 20000);
+    await fireEvent.press(screen.getByRole('link', { name: PROMO_LINK }));
+    await fireEvent.changeText(screen.getByLabelText('Código promo'), 'MITAD');
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
+    expect(screen.queryByLabelText('Código promo')).toBeNull();
+    await fireEvent.press(screen.getByRole('link', { name: PROMO_LINK }));
+    expect(screen.getByLabelText('Código promo').props.value).toBe('MITAD');
+    expect(asked('/products/validatePromotionalCode')).toEqual([]);
+  });
+
   test('a plan without apps has no chosen-plan card', async () => {
     await open(PLAN, 20000);
     expect(text('Plan elegido')).toBeNull();
