@@ -68,6 +68,8 @@ function CardFormView({ cardMode }: { cardMode: boolean }) {
   const cardForm = useRef<FormHandle>(null);
   const card = useRef<CreditCard | undefined>(undefined);
   const [debitChoice, setDebitChoice] = useState(false);
+  // One confirmation at a time: a quick second tap must not ask (and save) twice.
+  const confirming = useRef(false);
   const texts = cardMode ? CARD_TEXTS : DEBIT_TEXTS;
 
   useEffect(() => {
@@ -105,12 +107,18 @@ function CardFormView({ cardMode }: { cardMode: boolean }) {
     const outer = form.current?.validate() ?? true;
     const cardValid = cardForm.current?.validate() ?? false;
     const entered = card.current;
-    if (!outer || !cardValid || entered === undefined) return;
-    const answer = await UIUtils.showAlertDialog(CONFIRM_YES, {
-      title: CONFIRM_TITLE,
-      content: CONFIRM_TEXT,
-      secondary: CONFIRM_NO,
-    });
+    if (!outer || !cardValid || entered === undefined || confirming.current) return;
+    confirming.current = true;
+    let answer: string;
+    try {
+      answer = await UIUtils.showAlertDialog(CONFIRM_YES, {
+        title: CONFIRM_TITLE,
+        content: CONFIRM_TEXT,
+        secondary: CONFIRM_NO,
+      });
+    } finally {
+      confirming.current = false;
+    }
     // Only an explicit yes saves the card and charges the check: a tap outside or the
     // system back is no consent.
     if (answer !== 'primary') return;
