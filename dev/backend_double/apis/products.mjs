@@ -12,7 +12,10 @@ export default {
     })),
 
     route('GET', '/products/tariff/:id', (ctx) => {
-      const tariff = ctx.state.catalogue.tariffs.find((t) => String(t.id) === ctx.params.id);
+      // The catalogue hands a plan on by its code; debits look it up by its id.
+      const tariff = ctx.state.catalogue.tariffs.find(
+        (t) => String(t.id) === ctx.params.id || t.code === ctx.params.id,
+      );
       return tariff ? { success: true, tariff } : { success: false, message: 'Plan no encontrado' };
     }),
 
