@@ -401,7 +401,7 @@ function DebitProductsView() {
     const isPlan = 'tariff' in product;
     const name = isPlan ? product.tariff.name : product.bundle.name;
     // A date that cannot be read is sent as it came but not shown.
-    const shown = date === null ? '' : dateText(date, SENT_DATE) === '' ? '' : date;
+    const shown = date !== null && dateText(date, SENT_DATE) !== '' ? date : '';
     const content = UIUtils.createRichText(
       [
         `Tu ${isPlan ? 'plan' : 'bolsa'} de `,
