@@ -32,6 +32,7 @@ import { UtilsRepositoryImpl } from '../../src/repository/utils_repository';
 import { AmplifyApiService } from '../../src/services/amplify_api_service';
 import { AmplifyService } from '../../src/services/amplify_service';
 import { AuthService } from '../../src/services/auth_service';
+import { DateTimeUtils } from '../../src/utils/date_time_utils';
 import { MessageException } from '../../src/utils/message_exception';
 
 jest.setTimeout(60_000);
@@ -162,6 +163,11 @@ describe('every reply reads with the app models', () => {
     const withPromo = await dashboards.getDashboard(LINE_WITH_PROMO, true);
     expect(withPromo.balance.pesosPromo).toBe(5000);
     expect(withPromo.balanceMBPromo).toBe(1536);
+    const [ticket] = (await ossa.getTickets(LINE_WITH_PLAN)).tickets?.ticket ?? [];
+    expect([ticket?.status, DateTimeUtils.formatDatePqr(ticket?.creationDate ?? '')]).toEqual([
+      '18',
+      DateTimeUtils.formatDate(new Date(Date.now() - 12 * 86_400_000), 'dd / MM / yyyy'),
+    ]);
     expect((await ossa.getTickets(LINE_WITH_PLAN)).tickets?.ticket?.length).toBe(1);
     // The first line owes a balance advance; the third owes none.
     expect((await ossa.getLoanStatus(LINE_WITH_PLAN)).amount).toBe(10000);
@@ -234,7 +240,7 @@ describe('every reply reads with the app models', () => {
     }
     expect((await utils.getProperties()).get('pqrDays')).toBe('15');
     const messages = await utils.getMessages();
-    expect([messages.tariffs.length, messages.dashboard.length]).toEqual([1, 4]);
+    expect([messages.tariffs.length, messages.dashboard.length]).toEqual([1, 5]);
     expect((await equipment.checkImei('356938035643809')).data?.code).toBe('00');
     expect((await equipment.checkImei('490154203237518')).data?.code).toBe('99');
     const validate = await equipment.blockValidate(started.demo.email, LINE_WITH_PLAN);

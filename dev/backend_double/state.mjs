@@ -37,8 +37,8 @@ export function createState() {
     smsCodes: new Map(),
     /** Payment transactions by id. */
     transactions: new Map(),
-    /** Remote log records, push tokens and SMS the app asked to send, newest last. */
-    sent: { logs: [], pushTokens: [], sms: [] },
+    /** Remote log records, push tokens, SMS and history e-mails the app asked for, newest last. */
+    sent: { logs: [], pushTokens: [], sms: [], history: [] },
 
     /** The account of a customer; one who signed up during the run starts empty. */
     customer(email) {

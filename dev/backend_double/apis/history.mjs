@@ -19,6 +19,7 @@ export default {
       if (dateFrom > dateTo) {
         return { success: false, message: 'La fecha inicial debe ser anterior a la final' };
       }
+      ctx.state.sent.history.push({ email: ctx.email, msisdn, dateFrom, dateTo });
       ctx.say(`Historial de ${msisdn} del ${dateFrom} al ${dateTo} enviado a ${ctx.email}`);
       return { success: true, message: `Enviamos el historial a ${ctx.email}` };
     }),

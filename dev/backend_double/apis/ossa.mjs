@@ -1,7 +1,7 @@
 // apiOssa: the customer-data backend: line profiles, balance advance, SIM cards and PQR tickets.
 import { BadRequest, need, route } from '../route.mjs';
 import { holder, line as makeLine } from '../fixtures/lines.mjs';
-import { atHours } from '../fixtures/time.mjs';
+import { atHours, pqrDate } from '../fixtures/time.mjs';
 import { linkOf } from './msisdn.mjs';
 
 const PQR_DAYS = 15;
@@ -159,15 +159,15 @@ export default {
       ctx.customer.tickets.unshift({
         msisdn: body.msisdn,
         ticketId,
-        creationDate: atHours(0),
-        expectedResponseDate: atHours(24 * PQR_DAYS),
+        creationDate: pqrDate(0),
+        expectedResponseDate: pqrDate(24 * PQR_DAYS),
         channel: 'APP',
         categoryId: null,
         categoryName: body.category,
         title: body.title,
         description: body.description,
         comments: { comment: [] },
-        status: 'RADICADO',
+        status: '1',
         offerTreatment: null,
         appealAllowed: false,
         cunid: `4527-26-${String(ticketId).slice(-7)}`,
