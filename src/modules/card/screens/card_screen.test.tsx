@@ -17,6 +17,7 @@ import {
   serveAccount,
   serveSubscription,
   serveTariff,
+  settle,
   setUpCardWorld,
   subscriptionJson,
   tariffJson,
@@ -152,6 +153,7 @@ describe('CardScreen', () => {
       ).toBeTruthy(),
     );
     expect(screen.getByText('Ups')).toBeTruthy();
+    await settle(world);
   });
 
   it('offers the plan at its promotional price without a list price and debits it', async () => {
@@ -196,6 +198,7 @@ describe('CardScreen', () => {
       catalogProductId: 12,
       purchaseDate: RENEWAL,
     });
+    await settle(world);
   });
 
   it('"Elegir otro plan" opens the picker and "Cancelar" sends nothing', async () => {
@@ -212,6 +215,7 @@ describe('CardScreen', () => {
     await press('Elegir otro plan');
     await eventually(() => expect(world.routes.route.path).toBe('/dashboard/debit/products'));
     expect(sent(backend, 'POST')).toHaveLength(0);
+    await settle(world);
   });
 
   it('a plan that cannot be looked up shows nothing', async () => {
@@ -223,6 +227,7 @@ describe('CardScreen', () => {
     await eventually(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
     expect(screen.queryByText(/Tu plan actual es/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Activar débito automático' })).toBeTruthy();
+    await settle(world);
   });
 
   describe('deleting the card', () => {
@@ -236,6 +241,7 @@ describe('CardScreen', () => {
       await press('Sí, eliminar');
       await eventually(() => expect(screen.getByText('Guardar tarjeta')).toBeTruthy());
       expect(screen.queryByText('Ups')).toBeNull();
+      await settle(world);
     });
 
     it('"No, volver" sends nothing; a refusal shows "Ups" with an empty reason', async () => {
@@ -254,6 +260,7 @@ describe('CardScreen', () => {
         ).toBeTruthy(),
       );
       expect(screen.getByText('Terminada en 1111')).toBeTruthy();
+      await settle(world);
     });
   });
 });
