@@ -88,6 +88,21 @@ describe('ProductsBloc', () => {
       expect(paths()).toEqual(['GET /products/bundles/VOICE']);
     });
 
+    it('fills the list with the kind asked for last, even when an earlier kind answers later', async () => {
+      backend.on('apiProducts', 'GET', '/products/bundles/VOICE', {
+        body: { bundles: [bundle(7, 'Voz 100', 'VOICE')] },
+        delayMs: 300,
+      });
+      backend.on('apiProducts', 'GET', '/products/bundles/DATA', {
+        body: { bundles: [bundle(2, 'Datos 2 GB')] },
+      });
+      bloc.add(new LoadBundlesEvent(BundleType.VOICE));
+      bloc.add(new LoadBundlesEvent(BundleType.DATA));
+      await bloc.settled();
+      expect(bloc.state.bundles.map((b) => b.code)).toEqual(['B2']);
+      expect(bloc.state.status).toBe(LoadingStatus.done);
+    });
+
     it('serves the plans from the cache unless refreshed, and keeps them when a later load fails', async () => {
       backend.on('apiProducts', 'GET', '/products/tariffs', {
         body: { tariffs: [tariff(12), tariff(20)] },

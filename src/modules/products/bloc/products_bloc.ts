@@ -42,6 +42,7 @@ export class ProductsBloc extends Bloc<ProductsEvent, ProductsState> {
   private readonly running = new Set<Ticket>();
   private failedWhileBusy = false;
   private loanTicket: Ticket | null = null;
+  private bundlesTicket: Ticket | null = null;
 
   constructor() {
     super(new ProductsState());
@@ -76,6 +77,9 @@ export class ProductsBloc extends Bloc<ProductsEvent, ProductsState> {
   ): Promise<void> {
     log.info(`LoadBundlesEvent received, state: ${this.state.copyWith(LoadingStatus.loading)}`);
     const ticket = this.start(emit);
+    // Only the kind asked for last fills the list: a late reply for another tab is dropped.
+    if (this.bundlesTicket !== null) this.running.delete(this.bundlesTicket);
+    this.bundlesTicket = ticket;
     try {
       let bundles: Bundle[];
       if (event.type === BundleType.UNLIMITED) {
