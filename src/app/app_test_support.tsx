@@ -7,18 +7,26 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { useAppAuth, type AppAuth } from '../auth/app_auth';
-import { MemoryAnalyticsService, setAnalyticsService } from '../platform/analytics';
-import type { AuthSession, CurrentUser, IdentityService, SignInResult } from '../platform/identity';
+import type { MemoryAnalyticsService } from '../platform/analytics';
+import type { AuthSession, CurrentUser, SignInResult } from '../platform/identity';
 import { setIdentityService } from '../platform/identity';
-import { RecordingLinkOpener, setLinkOpener } from '../platform/links';
+import type { RecordingLinkOpener } from '../platform/links';
 import { PushStandIn, setPushPlatform } from '../platform/push';
 import { MemorySecureStore, setSecureStore } from '../platform/secure_store';
 import { allScreenLoaders, screenLoader, type ScreenName } from '../routes/route_table';
 import { useCurrentRoute } from '../routes/routes';
 import { AuthService } from '../services/auth_service';
-import { TEST_CREDENTIALS } from '../test_support/test_backend';
+import {
+  eventually,
+  flush,
+  installNodeFetch,
+  setUpScreenStandIns,
+} from '../test_support/screen_support';
+import { TEST_CREDENTIALS, TestIdentityService } from '../test_support/test_backend';
 import { PushUtils } from '../utils/push_utils';
 import { dismissAllOverlays } from '../widgets/dialog_host';
+
+export { eventually, flush };
 
 export interface Customer {
   id: string;
@@ -44,34 +52,35 @@ export const LUIS: Customer = {
   familyName: 'Prueba',
 };
 
-/** An identity service that knows two customers and holds at most one signed in. */
-export class TwoCustomers implements IdentityService {
+/**
+ * An identity service that knows two customers and holds at most one signed in; sign-up,
+ * codes and password changes answer as the plain test service does.
+ */
+export class TwoCustomers extends TestIdentityService {
   current: Customer | null = null;
   private readonly customers = [ANA, LUIS];
 
-  configure(): void {}
-
-  async signIn(username: string, password: string): Promise<SignInResult> {
+  override async signIn(username: string, password: string): Promise<SignInResult> {
     const customer = this.customers.find((c) => c.email === username && c.password === password);
     if (!customer) return { isSignedIn: false, nextStep: 'DONE' };
     this.current = customer;
     return { isSignedIn: true, nextStep: 'DONE' };
   }
 
-  async confirmSignIn(): Promise<SignInResult> {
+  override async confirmSignIn(): Promise<SignInResult> {
     return { isSignedIn: false, nextStep: 'DONE' };
   }
 
-  async getCurrentUser(): Promise<CurrentUser> {
+  override async getCurrentUser(): Promise<CurrentUser> {
     if (!this.current) throw new Error('no current user');
     return { userId: this.current.id, username: this.current.email };
   }
 
-  async fetchSession(): Promise<AuthSession> {
+  override async fetchSession(): Promise<AuthSession> {
     return { credentials: this.current ? TEST_CREDENTIALS : undefined };
   }
 
-  async fetchUserAttributes(): Promise<Record<string, unknown>> {
+  override async fetchUserAttributes(): Promise<Record<string, unknown>> {
     if (!this.current) throw new Error('no current user');
     return {
       sub: this.current.id,
@@ -81,36 +90,8 @@ export class TwoCustomers implements IdentityService {
     };
   }
 
-  async updateUserAttributes(): Promise<unknown> {
-    return {};
-  }
-
-  async signOut(): Promise<unknown> {
+  override async signOut(): Promise<unknown> {
     this.current = null;
-    return {};
-  }
-
-  async signUp(): Promise<unknown> {
-    return {};
-  }
-
-  async confirmSignUp(): Promise<{ isSignUpComplete: boolean }> {
-    return { isSignUpComplete: true };
-  }
-
-  async resendSignUpCode(): Promise<unknown> {
-    return {};
-  }
-
-  async resetPassword(): Promise<unknown> {
-    return {};
-  }
-
-  async confirmResetPassword(): Promise<unknown> {
-    return {};
-  }
-
-  async updatePassword(): Promise<unknown> {
     return {};
   }
 }
@@ -171,17 +152,7 @@ export interface AppWorld {
 /** Registers the hooks of a root-app test file; call before `setUpTestBackend`. */
 export function setUpAppWorld(): AppWorld {
   const world = {} as AppWorld;
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  let jestFetch: typeof fetch | undefined;
-  beforeAll(() => {
-    // jest-expo replaces fetch with a stub and keeps Node's under this name.
-    if (!g.originalfetch) throw new Error("Node's fetch is not available in this environment");
-    jestFetch = g.fetch;
-    g.fetch = g.originalfetch;
-  });
-  afterAll(() => {
-    if (jestFetch) g.fetch = jestFetch;
-  });
+  installNodeFetch();
   beforeEach(() => {
     loadScreensForTests();
     failing.clear();
@@ -192,10 +163,7 @@ export function setUpAppWorld(): AppWorld {
     world.push = new PushStandIn();
     setPushPlatform(world.push);
     PushUtils.resetForTests();
-    world.links = new RecordingLinkOpener(true);
-    setLinkOpener(world.links);
-    world.analytics = new MemoryAnalyticsService();
-    setAnalyticsService(world.analytics);
+    Object.assign(world, setUpScreenStandIns());
     AuthService.getInstance().user = undefined;
   });
   afterEach(async () => {
@@ -209,25 +177,4 @@ export function setUpAppWorld(): AppWorld {
 export async function restoreSession(world: AppWorld, customer: Customer): Promise<void> {
   world.identity.current = customer;
   await AuthService.getInstance().refreshUser();
-}
-
-/** Lets requests, timers and React run. */
-export async function flush(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** Waits, letting React and requests run, until `check` stops throwing. */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await flush(20);
-    }
-  }
 }

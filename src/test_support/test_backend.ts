@@ -51,7 +51,7 @@ export class TestIdentityService implements IdentityService {
 
   configure(): void {}
 
-  async signIn(): Promise<SignInResult> {
+  async signIn(_username: string, _password: string): Promise<SignInResult> {
     return { isSignedIn: true, nextStep: 'DONE' };
   }
 

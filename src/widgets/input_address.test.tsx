@@ -3,19 +3,12 @@ import React from 'react';
 import { View } from 'react-native';
 
 import type { Address } from '../models/cities';
+import { installNodeFetch } from '../test_support/screen_support';
 import { setUpTestBackend } from '../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from './dialog_host';
 import { InputAddress } from './input_address';
 
-// jest-expo puts a fetch of its own in place of Node's; the request road needs the real one.
-const globals = globalThis as unknown as { fetch: typeof fetch; originalfetch?: typeof fetch };
-const expoFetch = globals.fetch;
-beforeAll(() => {
-  if (globals.originalfetch) globals.fetch = globals.originalfetch;
-});
-afterAll(() => {
-  globals.fetch = expoFetch;
-});
+installNodeFetch();
 
 const backend = setUpTestBackend();
 

@@ -2,27 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
-import { MemoryAnalyticsService, setAnalyticsService } from '../platform/analytics';
-import { RecordingLinkOpener, setLinkOpener } from '../platform/links';
+import type { RecordingLinkOpener } from '../platform/links';
 import { RouteTable } from '../routes/route_table';
-import { RouteState, TemplateRouteParser } from '../routes/routes';
+import type { RouteState } from '../routes/routes';
+import {
+  eventually,
+  installNodeFetch,
+  renderWithDialogHost,
+  setUpScreenStandIns,
+  startRoutes,
+} from '../test_support/screen_support';
 import { setUpTestBackend } from '../test_support/test_backend';
 import type { JsonObject } from '../utils/json_reader';
 import { Logger, type LogRecord } from '../utils/logger';
 import { UIUtils } from '../utils/ui_utils';
-import { DialogHost, dismissAllOverlays } from './dialog_host';
+import { dismissAllOverlays } from './dialog_host';
 
-const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-let jestFetch: typeof fetch | undefined;
-beforeAll(() => {
-  // jest-expo replaces fetch with a stub and keeps Node's under this name.
-  if (!g.originalfetch) throw new Error("Node's fetch is not available in this environment");
-  jestFetch = g.fetch;
-  g.fetch = g.originalfetch;
-});
-afterAll(() => {
-  if (jestFetch) g.fetch = jestFetch;
-});
+installNodeFetch();
 
 const backend = setUpTestBackend();
 
@@ -31,12 +27,8 @@ let links: RecordingLinkOpener;
 let warnings: string[];
 let stopLog: () => void;
 beforeEach(() => {
-  setAnalyticsService(new MemoryAnalyticsService());
-  links = new RecordingLinkOpener(true);
-  setLinkOpener(links);
-  routes = RouteState.initialize(
-    new TemplateRouteParser(RouteTable.paths, (r) => Promise.resolve(r), '/dashboard'),
-  );
+  ({ links } = setUpScreenStandIns());
+  routes = startRoutes(RouteTable.paths, '/dashboard');
   warnings = [];
   stopLog = Logger.onRecord((record: LogRecord) => {
     if (record.level.name === 'WARNING') warnings.push(record.message);
@@ -47,25 +39,6 @@ afterEach(async () => {
   await act(async () => dismissAllOverlays());
 });
 
-async function flush(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await flush(20);
-    }
-  }
-}
-
 function serve(dashboard: JsonObject[], tariffs: JsonObject[] = []) {
   backend.on('apiUtils', 'GET', '/utils/config/messages', {
     body: { success: true, messages: { dashboard, tariffs } },
@@ -73,12 +46,7 @@ function serve(dashboard: JsonObject[], tariffs: JsonObject[] = []) {
 }
 
 async function show(key: string) {
-  await render(
-    <View style={{ flex: 1 }}>
-      {UIUtils.getMessageWidget(key)}
-      <DialogHost />
-    </View>,
-  );
+  await renderWithDialogHost(UIUtils.getMessageWidget(key));
   await eventually(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
 }
 

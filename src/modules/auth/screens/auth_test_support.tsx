@@ -2,13 +2,12 @@
 // in-memory secure store, recorded analytics, links and routes, the sign-in state and the
 // app-wide state holder, Node's own fetch for the local test backend, and a scan that
 // fails a test whose logs, routes or analytics show a password or a code it typed.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { AppAuth, AppAuthScope } from '../../../auth/app_auth';
 import { AppBloc } from '../../../bloc/app_bloc';
-import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
+import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import {
   setIdentityService,
   type AuthSession,
@@ -16,15 +15,23 @@ import {
   type IdentityService,
   type SignInResult,
 } from '../../../platform/identity';
-import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
+import type { RecordingLinkOpener } from '../../../platform/links';
 import { MemorySecureStore, setSecureStore } from '../../../platform/secure_store';
 import { RouteStateScope } from '../../../routes/route_state_scope';
-import { RouteState, TemplateRouteParser } from '../../../routes/routes';
+import type { RouteState } from '../../../routes/routes';
 import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { AuthService } from '../../../services/auth_service';
+import {
+  eventually as eventuallyEvery,
+  flush as flushFor,
+  installNodeFetch,
+  renderWithDialogHost,
+  setUpScreenStandIns,
+  startRoutes,
+} from '../../../test_support/screen_support';
 import { TEST_CREDENTIALS } from '../../../test_support/test_backend';
 import { errorText, Logger, type LogRecord } from '../../../utils/logger';
-import { DialogHost, dismissAllOverlays, hideSnackBar } from '../../../widgets/dialog_host';
+import { dismissAllOverlays, hideSnackBar } from '../../../widgets/dialog_host';
 import { LoginScreen } from './login_screen';
 
 /** The code that every e-mail of the fake identity service carries. */
@@ -244,31 +251,16 @@ function leaksIn(world: AuthWorld): string[] {
 /** Registers the hooks; call at the top of a test file, before `setUpTestBackend`. */
 export function setUpAuthWorld(initialPath = '/login'): AuthWorld {
   const world = {} as AuthWorld;
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  let jestFetch: typeof fetch | undefined;
   let stops: (() => void)[] = [];
-  beforeAll(() => {
-    // jest-expo replaces fetch with a stub and keeps Node's under this name.
-    if (!g.originalfetch) throw new Error("Node's fetch is not available in this environment");
-    jestFetch = g.fetch;
-    g.fetch = g.originalfetch;
-  });
-  afterAll(() => {
-    if (jestFetch) g.fetch = jestFetch;
-  });
+  installNodeFetch();
   beforeEach(() => {
     world.identity = new FakeIdentity();
     setIdentityService(world.identity);
     AuthService.getInstance().user = undefined;
     world.store = new MemorySecureStore();
     setSecureStore(world.store);
-    world.analytics = new MemoryAnalyticsService();
-    setAnalyticsService(world.analytics);
-    world.links = new RecordingLinkOpener(true);
-    setLinkOpener(world.links);
-    world.routes = RouteState.initialize(
-      new TemplateRouteParser(AUTH_PATHS, (route) => Promise.resolve(route), initialPath),
-    );
+    Object.assign(world, setUpScreenStandIns());
+    world.routes = startRoutes(AUTH_PATHS, initialPath);
     world.locations = [];
     world.logs = [];
     world.notified = 0;
@@ -303,35 +295,19 @@ export function setUpAuthWorld(initialPath = '/login'): AuthWorld {
 
 /** Mounts a screen under the sign-in state and the route state, with the dialog host. */
 export async function renderScreen(world: AuthWorld, element: React.ReactElement) {
-  return render(
+  return renderWithDialogHost(element, (tree) => (
     <AppAuthScope notifier={world.appAuth}>
-      <RouteStateScope routeState={world.routes}>
-        <View style={{ flex: 1 }}>
-          {element}
-          <DialogHost />
-        </View>
-      </RouteStateScope>
-    </AppAuthScope>,
-  );
+      <RouteStateScope routeState={world.routes}>{tree}</RouteStateScope>
+    </AppAuthScope>
+  ));
 }
 
 /** Lets requests, storage and handlers run. */
 export async function flush(ms = 20): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
+  await flushFor(ms);
 }
 
 /** Waits, letting React and requests run, until `check` stops throwing. */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await flush(15);
-    }
-  }
+export async function eventually(check: () => void, timeoutMs?: number): Promise<void> {
+  await eventuallyEvery(check, timeoutMs, 15);
 }

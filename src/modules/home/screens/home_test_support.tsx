@@ -4,15 +4,24 @@
 // the backend's replies.
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { AppBloc } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
-import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
-import { RouteState, TemplateRouteParser } from '../../../routes/routes';
+import type { MemoryAnalyticsService } from '../../../platform/analytics';
+import type { RecordingLinkOpener } from '../../../platform/links';
+import type { RouteState } from '../../../routes/routes';
+import {
+  eventually,
+  flush,
+  installNodeFetch,
+  setUpScreenStandIns,
+  startRoutes,
+  withDialogHost,
+} from '../../../test_support/screen_support';
 import type { TestBackend } from '../../../test_support/test_backend';
-import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
+import { dismissAllOverlays } from '../../../widgets/dialog_host';
+
+export { eventually, flush };
 
 type Json = Record<string, unknown>;
 
@@ -40,22 +49,9 @@ export interface HomeWorld {
 /** Registers the hooks; call at the top of a test file, before `setUpTestBackend`. */
 export function setUpHomeWorld(): HomeWorld {
   const world = {} as HomeWorld;
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  let jestFetch: typeof fetch | undefined;
-  beforeAll(() => {
-    // jest-expo replaces fetch with a stub and keeps Node's under this name.
-    if (!g.originalfetch) throw new Error("Node's fetch is not available in this environment");
-    jestFetch = g.fetch;
-    g.fetch = g.originalfetch;
-  });
-  afterAll(() => {
-    if (jestFetch) g.fetch = jestFetch;
-  });
+  installNodeFetch();
   beforeEach(() => {
-    world.analytics = new MemoryAnalyticsService();
-    setAnalyticsService(world.analytics);
-    world.links = new RecordingLinkOpener(true);
-    setLinkOpener(world.links);
+    Object.assign(world, setUpScreenStandIns());
     world.appBloc = new AppBloc();
   });
   afterEach(async () => {
@@ -72,47 +68,17 @@ export function setUpHomeWorld(): HomeWorld {
 
 /** Starts the route state at `path` (with its query). */
 export async function startAt(world: HomeWorld, path = '/dashboard'): Promise<void> {
-  world.routes = RouteState.initialize(
-    new TemplateRouteParser(HOME_PATHS, (route) => Promise.resolve(route), '/dashboard'),
-  );
+  world.routes = startRoutes(HOME_PATHS, '/dashboard');
   if (path !== '/dashboard') await world.routes.go(path);
 }
 
 /** A screen under the world's app-wide state holder, with the dialog host. */
 export function homeTree(world: HomeWorld, element: React.ReactElement): React.ReactElement {
-  return (
-    <AppBlocProvider value={world.appBloc}>
-      <View style={{ flex: 1 }}>
-        {element}
-        <DialogHost />
-      </View>
-    </AppBlocProvider>
-  );
+  return <AppBlocProvider value={world.appBloc}>{withDialogHost(element)}</AppBlocProvider>;
 }
 
 export async function renderHome(world: HomeWorld, element: React.ReactElement) {
   return render(homeTree(world, element));
-}
-
-/** Lets requests and the state holders' handlers run. */
-export async function flush(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** Waits, letting React and requests run, until `check` stops throwing. */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await flush(20);
-    }
-  }
 }
 
 /**

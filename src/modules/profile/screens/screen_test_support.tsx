@@ -2,9 +2,8 @@
 // screens reach the local test backend through the real request road), the route state
 // over their routes, recorded links, analytics, back presses and date pickers, the dialog
 // host beside the screen, and the app-wide state with lines loaded from the backend.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { AppAuth, AppAuthScope } from '../../../auth/app_auth';
 import {
@@ -14,13 +13,23 @@ import {
   type AppState,
 } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
-import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
+import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import { RecordingDatePicker, setDatePicker } from '../../../platform/date_picker';
-import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
-import { RouteState, Routes, TemplateRouteParser } from '../../../routes/routes';
+import type { RecordingLinkOpener } from '../../../platform/links';
+import { Routes, type RouteState } from '../../../routes/routes';
+import {
+  eventually,
+  flush,
+  installNodeFetch,
+  renderWithDialogHost,
+  setUpScreenStandIns,
+  startRoutes,
+} from '../../../test_support/screen_support';
 import type { TestBackend } from '../../../test_support/test_backend';
 import { DateTimeUtils } from '../../../utils/date_time_utils';
-import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
+import { dismissAllOverlays } from '../../../widgets/dialog_host';
+
+export { eventually, flush };
 
 export const SCREEN_PATHS = [
   '/dashboard',
@@ -54,24 +63,11 @@ export interface ScreenWorld {
  */
 export function setUpScreenWorld(initialPath: string): ScreenWorld {
   const world = {} as ScreenWorld;
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  let jestFetch: typeof fetch | undefined;
   let removeBack: (() => void) | undefined;
-  beforeAll(() => {
-    // jest-expo replaces fetch with a stub and keeps Node's under this name.
-    if (!g.originalfetch) throw new Error("Node's fetch is not available in this environment");
-    jestFetch = g.fetch;
-    g.fetch = g.originalfetch;
-    DateTimeUtils.initialize();
-  });
-  afterAll(() => {
-    if (jestFetch) g.fetch = jestFetch;
-  });
+  installNodeFetch();
+  beforeAll(() => DateTimeUtils.initialize());
   beforeEach(() => {
-    world.analytics = new MemoryAnalyticsService();
-    setAnalyticsService(world.analytics);
-    world.links = new RecordingLinkOpener(true);
-    setLinkOpener(world.links);
+    Object.assign(world, setUpScreenStandIns());
     world.picker = new RecordingDatePicker();
     setDatePicker(world.picker);
     world.backs = 0;
@@ -79,9 +75,7 @@ export function setUpScreenWorld(initialPath: string): ScreenWorld {
       world.backs++;
       return true;
     });
-    world.routes = RouteState.initialize(
-      new TemplateRouteParser(SCREEN_PATHS, (route) => Promise.resolve(route), initialPath),
-    );
+    world.routes = startRoutes(SCREEN_PATHS, initialPath);
   });
   afterEach(async () => {
     await act(async () => dismissAllOverlays());
@@ -146,35 +140,9 @@ export async function appWithLines(
 
 /** Mounts a screen under the sign-in scope and the app-wide state, with the dialog host. */
 export async function renderScreen(element: React.ReactElement, appBloc: AppBloc = new AppBloc()) {
-  return render(
+  return renderWithDialogHost(element, (tree) => (
     <AppAuthScope notifier={new AppAuth()}>
-      <AppBlocProvider value={appBloc}>
-        <View style={{ flex: 1 }}>
-          {element}
-          <DialogHost />
-        </View>
-      </AppBlocProvider>
-    </AppAuthScope>,
-  );
-}
-
-/** Lets requests and the state holders' handlers run. */
-export async function flush(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** Waits, letting React and requests run, until `check` stops throwing. */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await flush(20);
-    }
-  }
+      <AppBlocProvider value={appBloc}>{tree}</AppBlocProvider>
+    </AppAuthScope>
+  ));
 }
