@@ -200,7 +200,9 @@ describe('the transaction recipe on the wire', () => {
 
     expect(outcome).toBe('pending');
     expect(paths()).toEqual([`GET /payments/lastTransaction/${LINE}`]);
-    expect(screen.getByText(/^Tienes una transacción en estado: PENDIENTE Creada a las 14:07:09/)).toBeTruthy();
+    expect(
+      screen.getByText(/^Tienes una transacción en estado: PENDIENTE Creada a las 14:07:09/),
+    ).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Entendido' })).toBeTruthy();
     expect(next).not.toHaveBeenCalled();
     expect(busy).toEqual([true, false]);
