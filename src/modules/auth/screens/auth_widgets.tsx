@@ -1,13 +1,16 @@
 // Small pieces shared by the account screens: centred texts, the red error line, the
-// link button, and log texts kept free of the secrets a customer typed.
-import React from 'react';
+// link button, the new password with its confirmation, the e-mailed code, and log texts
+// kept free of the secrets a customer typed.
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { ButtonStyles } from '../../../constants/button_styles';
-import type { Validator } from '../../../utils/form_validators';
+import { FormValidators, type Validator } from '../../../utils/form_validators';
 import { UIUtils } from '../../../utils/ui_utils';
 import { AppText } from '../../../widgets/app_text';
+import { InputCode } from '../../../widgets/input_code';
+import { PasswordField } from '../../../widgets/password_field';
 
 /** A centred paragraph. */
 export function CenteredText({ children }: { children: string }) {
@@ -67,6 +70,78 @@ export function withoutSecrets(text: string, secrets: readonly (string | null | 
 /** Valid only when the text equals the password exactly (blanks count). */
 export function sameAs(password: string): Validator {
   return (value) => ((value ?? '') === password ? null : 'Las contraseñas no coinciden');
+}
+
+export interface NewPasswordFieldsProps {
+  password: string;
+  confirmation: string;
+  onPasswordChange: (text: string) => void;
+  onConfirmationChange: (text: string) => void;
+}
+
+/** A new password and its confirmation, which must repeat it exactly. */
+export function NewPasswordFields({
+  password,
+  confirmation,
+  onPasswordChange,
+  onConfirmationChange,
+}: NewPasswordFieldsProps) {
+  return (
+    <>
+      <PasswordField
+        hint="Contraseña"
+        helper="Crea una nueva contraseña para tu cuenta"
+        autoComplete="new-password"
+        value={password}
+        onChangeText={onPasswordChange}
+        validator={FormValidators.passwordValidator}
+      />
+      <Gap />
+      <PasswordField
+        hint="Confirmar contraseña"
+        helper="Confirma la nueva contraseña"
+        autoComplete="new-password"
+        value={confirmation}
+        onChangeText={onConfirmationChange}
+        validator={sameAs(password)}
+      />
+    </>
+  );
+}
+
+export const CODE_INVALID = 'El código de confirmación es inválido';
+
+/** The six-digit code the identity service e-mailed, marked when it was refused. */
+export function EmailedCodeField({
+  value,
+  onChangeText,
+  invalid,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  invalid: boolean;
+}) {
+  return (
+    <InputCode
+      length={6}
+      helper="Ingresa tu código"
+      value={value}
+      onChangeText={onChangeText}
+      errorText={invalid ? CODE_INVALID : undefined}
+    />
+  );
+}
+
+/** Whether the screen is still shown, for work that ends after the customer left. */
+export function useMountedRef(): { readonly current: boolean } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
 }
 
 /** The failure itself for the log, unless its text or stack quotes one of the secrets. */

@@ -1,7 +1,7 @@
 // A new account: the registration form, the six-digit code e-mailed to confirm it, and
 // the sign-in that follows. The code step is also reached from the sign-in screen for an
 // account that was never confirmed.
-import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useContext, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { AppAuthScope } from '../../../auth/app_auth';
@@ -21,9 +21,7 @@ import { AppText } from '../../../widgets/app_text';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { Form, type FormHandle } from '../../../widgets/form/form';
 import { InputCheckbox } from '../../../widgets/input_checkbox';
-import { InputCode } from '../../../widgets/input_code';
 import { InputField } from '../../../widgets/input_field';
-import { PasswordField } from '../../../widgets/password_field';
 import {
   ScreenBackContext,
   ScreenSimpleWidget,
@@ -32,11 +30,14 @@ import {
 import {
   authStyles,
   CenteredText,
+  CODE_INVALID,
+  EmailedCodeField,
   ErrorLine,
   Gap,
+  NewPasswordFields,
   Reminder,
-  sameAs,
   secretFree,
+  useMountedRef,
   withoutSecrets,
 } from './auth_widgets';
 import { LoginScreen } from './login_screen';
@@ -59,8 +60,6 @@ export enum RegisterStatus {
 export function registerStatusText(status: RegisterStatus): string {
   return `RegisterStatus.${status}`;
 }
-
-const CODE_INVALID = 'El código de confirmación es inválido';
 
 interface HandOver {
   status: RegisterStatus;
@@ -117,7 +116,7 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
   const [start] = useState(() => readHandOver(credentials));
   const registerForm = useRef<FormHandle>(null);
   const codeForm = useRef<FormHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [status, setStatus] = useState(start.status);
   const [email, setEmail] = useState(start.email);
   const [password, setPassword] = useState(start.password);
@@ -133,13 +132,6 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
   const [keepSignedIn, setKeepSignedIn] = useState(start.keepSignedIn);
   const [terms, setTerms] = useState(false);
   const [dataPolicy, setDataPolicy] = useState(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // Back at the code step asks before the unconfirmed account is left behind.
   const outerBack = useContext(ScreenBackContext);
@@ -317,22 +309,11 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
         errorText={emailError}
       />
       <Gap />
-      <PasswordField
-        hint="Contraseña"
-        helper="Crea una nueva contraseña para tu cuenta"
-        autoComplete="new-password"
-        value={password}
-        onChangeText={setPassword}
-        validator={FormValidators.passwordValidator}
-      />
-      <Gap />
-      <PasswordField
-        hint="Confirmar contraseña"
-        helper="Confirma la nueva contraseña"
-        autoComplete="new-password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        validator={sameAs(password)}
+      <NewPasswordFields
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={setPassword}
+        onConfirmationChange={setConfirmation}
       />
       <Gap />
       <InputCheckbox
@@ -375,13 +356,7 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
         Ingresa aquí el código para confirmar tu cuenta. En caso de que no esté en la bandeja de
         entrada, por favor revisa en la carpeta spam.
       </CenteredText>
-      <InputCode
-        length={6}
-        helper="Ingresa tu código"
-        value={code}
-        onChangeText={setCode}
-        errorText={codeInvalid ? CODE_INVALID : undefined}
-      />
+      <EmailedCodeField value={code} onChangeText={setCode} invalid={codeInvalid} />
       {showErrors ? <ErrorLine text={errorLine} /> : null}
       <Gap height={30} />
       <ElevatedButtonWidget text="Confirmar cuenta" onPressed={() => void confirm()} />

@@ -1,7 +1,7 @@
 // A forgotten password: the e-mail, then the e-mailed code with a new password, then the
 // sign-in with it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppAuthScope } from '../../../auth/app_auth';
@@ -19,17 +19,18 @@ import { UIUtils } from '../../../utils/ui_utils';
 import { AppText } from '../../../widgets/app_text';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { Form, type FormHandle } from '../../../widgets/form/form';
-import { InputCode } from '../../../widgets/input_code';
 import { InputField } from '../../../widgets/input_field';
-import { PasswordField } from '../../../widgets/password_field';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import {
   authStyles,
   CenteredText,
+  CODE_INVALID,
+  EmailedCodeField,
   ErrorLine,
   Gap,
-  sameAs,
+  NewPasswordFields,
   secretFree,
+  useMountedRef,
   withoutSecrets,
 } from './auth_widgets';
 
@@ -51,13 +52,11 @@ export function resetStatusText(status: ResetStatus): string {
   return `ResetStatus.${status}`;
 }
 
-const CODE_INVALID = 'El código de confirmación es inválido';
-
 function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
   const appAuth = AppAuthScope.of();
   const requestForm = useRef<FormHandle>(null);
   const confirmForm = useRef<FormHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [status, setStatus] = useState(ResetStatus.request);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -67,13 +66,6 @@ function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
   const [codeInvalid, setCodeInvalid] = useState(false);
   const [busy, setBusy] = useState(false);
   const [errorLine, setErrorLine] = useState<string | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const settle = () => {
     if (!mounted.current) return;
@@ -209,30 +201,13 @@ function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
         Ingresa aquí tu código para que actualices tu contraseña. En caso de que no esté en la
         bandeja de entrada, por favor revisa en la carpeta spam.
       </CenteredText>
-      <InputCode
-        length={6}
-        helper="Ingresa tu código"
-        value={code}
-        onChangeText={setCode}
-        errorText={codeInvalid ? CODE_INVALID : undefined}
-      />
+      <EmailedCodeField value={code} onChangeText={setCode} invalid={codeInvalid} />
       <Gap />
-      <PasswordField
-        hint="Contraseña"
-        helper="Crea una nueva contraseña para tu cuenta"
-        autoComplete="new-password"
-        value={password}
-        onChangeText={setPassword}
-        validator={FormValidators.passwordValidator}
-      />
-      <Gap />
-      <PasswordField
-        hint="Confirmar contraseña"
-        helper="Confirma la nueva contraseña"
-        autoComplete="new-password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        validator={sameAs(password)}
+      <NewPasswordFields
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={setPassword}
+        onConfirmationChange={setConfirmation}
       />
       {showErrors ? <ErrorLine text={errorLine} /> : null}
       <Gap height={30} />

@@ -1,6 +1,6 @@
 // A signed-in customer's password change: the current password, a new one and its
 // confirmation.
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { Routes } from '../../../routes/routes';
@@ -20,8 +20,9 @@ import {
   CenteredText,
   ErrorLine,
   Gap,
-  sameAs,
+  NewPasswordFields,
   secretFree,
+  useMountedRef,
   withoutSecrets,
 } from './auth_widgets';
 
@@ -63,7 +64,7 @@ async function rememberNewPassword(newPassword: string): Promise<void> {
 
 function UpdatePasswordScreenView(_props: UpdatePasswordScreenProps) {
   const form = useRef<FormHandle>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const [status, setStatus] = useState(UpdateStatus.request);
   const [current, setCurrent] = useState('');
   const [password, setPassword] = useState('');
@@ -72,13 +73,6 @@ function UpdatePasswordScreenView(_props: UpdatePasswordScreenProps) {
   const [currentInvalid, setCurrentInvalid] = useState(false);
   const [busy, setBusy] = useState(false);
   const [errorLine, setErrorLine] = useState<string | null>(null);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const updatePass = async () => {
     if (busy) return;
@@ -144,22 +138,11 @@ function UpdatePasswordScreenView(_props: UpdatePasswordScreenProps) {
         errorText={currentInvalid ? 'Contraseña inválida' : undefined}
       />
       <Gap />
-      <PasswordField
-        hint="Contraseña"
-        helper="Crea una nueva contraseña para tu cuenta"
-        autoComplete="new-password"
-        value={password}
-        onChangeText={setPassword}
-        validator={FormValidators.passwordValidator}
-      />
-      <Gap />
-      <PasswordField
-        hint="Confirmar contraseña"
-        helper="Confirma la nueva contraseña"
-        autoComplete="new-password"
-        value={confirmation}
-        onChangeText={setConfirmation}
-        validator={sameAs(password)}
+      <NewPasswordFields
+        password={password}
+        confirmation={confirmation}
+        onPasswordChange={setPassword}
+        onConfirmationChange={setConfirmation}
       />
       {showErrors ? <ErrorLine text={errorLine} /> : null}
       <Gap height={30} />
