@@ -1,5 +1,6 @@
-// Pieces shared by the help centre screens: the frame, a list row, the chat hint, the
-// article dialog and the route query read while the screen's own route is shown.
+// Pieces shared by the help centre screens: the frame, a list row, the list of questions
+// or hits that open their answers, the chat hint, the article dialog and the route query
+// read while the screen's own route is shown.
 import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -10,6 +11,7 @@ import { UIUtils } from '../../../utils/ui_utils';
 import { AppText } from '../../../widgets/app_text';
 import { CardButton } from '../../../widgets/card_button_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import { LoadArticleEvent, type HelpBloc } from '../bloc/help_bloc';
 
 export const HELP_TITLE = 'Preguntas frecuentes';
 export const ARTICLE_NOT_FOUND = 'Lo sentimos, no pudimos encontrar lo que buscabas';
@@ -58,6 +60,49 @@ export function showArticle(success: boolean, article: Article | undefined): voi
       </ScrollView>
     ),
   });
+}
+
+/**
+ * A heading over rows of questions (or search hits), each opening its answer through the
+ * screen's holder, and under them `footer` (the chat hint) when there is one.
+ */
+export function ArticleList({
+  bloc,
+  heading,
+  items,
+  footer,
+}: {
+  bloc: HelpBloc;
+  heading: string;
+  items: readonly { id: number | null; name: string | null }[];
+  footer: ReactNode;
+}) {
+  const open = (id: number | null) =>
+    bloc.add(
+      new LoadArticleEvent((_state, success, article) => showArticle(success, article), idText(id)),
+    );
+  return (
+    <View>
+      <AppText accessibilityRole="header" style={helpStyles.heading}>
+        {heading}
+      </AppText>
+      <View style={helpStyles.list}>
+        {items.map((item, i) => (
+          <HelpRow
+            key={`${item.id ?? 'none'}-${i}`}
+            text={item.name ?? ''}
+            onTap={() => open(item.id)}
+          />
+        ))}
+      </View>
+      {footer ? (
+        <>
+          <Gap />
+          {footer}
+        </>
+      ) : null}
+    </View>
+  );
 }
 
 /** An id as the knowledge base's path takes it: the whole number in decimal, else empty. */
