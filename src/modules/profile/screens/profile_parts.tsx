@@ -1,6 +1,7 @@
-// Pieces shared by the profile update screens: the red error line, the success view, the
-// success dialog, and the route query read while the screen's own route is shown.
-import React, { useState, type ReactNode } from 'react';
+// Pieces shared by the profile update screens: the red error line, the save with its
+// busy mark, the success view, the success dialog, and the route query read while the
+// screen's own route is shown.
+import React, { useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
@@ -68,6 +69,44 @@ export function showUpdatedDialog(title: string): void {
     onPrimaryPressed: () => Routes.back(),
     onSecondaryPressed: () => Routes.back(),
   });
+}
+
+export enum UpdateStatus {
+  request = 'UpdateStatus.request',
+  success = 'UpdateStatus.success',
+}
+
+/**
+ * The save of an update screen: one at a time and busy while it runs; when `send` answers
+ * true the screen turns to its success and the success dialog shows `updated`, else the
+ * error line shows `failed`.
+ */
+export function useProfileSave() {
+  const [status, setStatus] = useState(UpdateStatus.request);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const sending = useRef(false);
+
+  const save = async (send: () => Promise<boolean>, updated: string, failed: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      if (await send()) {
+        setError(null);
+        setStatus(UpdateStatus.success);
+        showUpdatedDialog(updated);
+      } else {
+        setError(failed);
+      }
+    } finally {
+      sending.current = false;
+      setBusy(false);
+    }
+  };
+
+  return { status, error, setError, busy, sending, save };
 }
 
 export type QueryValues<K extends string> = Readonly<Record<K, string | undefined>>;

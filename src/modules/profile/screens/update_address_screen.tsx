@@ -13,47 +13,33 @@ import {
   BusyFrame,
   ErrorLine,
   profileStyles as styles,
-  showUpdatedDialog,
+  UpdateStatus,
   UpdateSuccess,
+  useProfileSave,
 } from './profile_parts';
 
 const log = new Logger('UpdateAddress');
 
-export enum UpdateStatus {
-  request = 'UpdateStatus.request',
-  success = 'UpdateStatus.success',
-}
+export { UpdateStatus };
 
 export const ADDRESS_UPDATED = 'Tu dirección ha sido modificada exitosamente.';
 export const ADDRESS_FAILED = 'Error actualizando dirección';
 
 export function UpdateAddressScreen() {
-  const [status, setStatus] = useState(UpdateStatus.request);
   const form = useRef<FormHandle>(null);
   const [address, setAddress] = useState<Address | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { status, error, busy, sending, save } = useProfileSave();
 
   const updateAddress = async () => {
     if (!(form.current?.validate() ?? true) || address === null || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    log.info(`updating address: ${address.toString()}`);
-    try {
-      const updated = await AuthService.getInstance().updateUser({ address });
-      if (updated) {
-        setError(null);
-        setStatus(UpdateStatus.success);
-        showUpdatedDialog(ADDRESS_UPDATED);
-      } else {
-        setError(ADDRESS_FAILED);
-      }
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    await save(
+      () => {
+        log.info(`updating address: ${address.toString()}`);
+        return AuthService.getInstance().updateUser({ address });
+      },
+      ADDRESS_UPDATED,
+      ADDRESS_FAILED,
+    );
   };
 
   const body =

@@ -16,17 +16,15 @@ import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import {
   ErrorLine,
   profileStyles as styles,
-  showUpdatedDialog,
+  UpdateStatus,
   UpdateSuccess,
   useOwnQuery,
+  useProfileSave,
 } from './profile_parts';
 
 const log = new Logger('UpdateDateAttribute');
 
-export enum UpdateStatus {
-  request = 'UpdateStatus.request',
-  success = 'UpdateStatus.success',
-}
+export { UpdateStatus };
 
 export const DATE_ATTRIBUTE_PATH = '/dashboard/profile/attributedate';
 export const BIRTHDATE_LABEL = 'Fecha de nacimiento';
@@ -47,7 +45,6 @@ interface Attribute {
 function DateForm({ attribute }: { attribute: Attribute }) {
   const { name, label } = attribute;
   const lower = label.toLowerCase();
-  const [status, setStatus] = useState(UpdateStatus.request);
   const form = useRef<FormHandle>(null);
   const [date, setDate] = useState<Date | null>(() => {
     // The stored birth date is the default of the birth date only.
@@ -56,9 +53,7 @@ function DateForm({ attribute }: { attribute: Attribute }) {
       (name === 'birthdate' ? AuthService.getInstance().user?.birthdate : undefined);
     return value !== undefined ? DateTimeUtils.parseDate(value, PATTERN) : null;
   });
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { status, error, setError, busy, sending, save } = useProfileSave();
   const now = new Date(clock().now());
   const lastDate = name === 'birthdate' ? now : new Date(now.getTime() + EXPIRY_AHEAD_MS);
 
@@ -70,24 +65,16 @@ function DateForm({ attribute }: { attribute: Attribute }) {
       setError(`Error actualizando ${lower}`);
       return;
     }
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const update: UserUpdate = { [name as DateAttribute]: value };
-      const updated = await AuthService.getInstance().updateUser(update);
-      log.info(`update ${name} response: ${updated}`);
-      if (updated) {
-        setError(null);
-        setStatus(UpdateStatus.success);
-        showUpdatedDialog(`Hemos registrado tu ${lower}.`);
-      } else {
-        setError(`Error actualizando ${lower}`);
-      }
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    await save(
+      async () => {
+        const update: UserUpdate = { [name as DateAttribute]: value };
+        const updated = await AuthService.getInstance().updateUser(update);
+        log.info(`update ${name} response: ${updated}`);
+        return updated;
+      },
+      `Hemos registrado tu ${lower}.`,
+      `Error actualizando ${lower}`,
+    );
   };
 
   const body =

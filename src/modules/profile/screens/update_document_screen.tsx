@@ -14,16 +14,14 @@ import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import {
   ErrorLine,
   profileStyles as styles,
-  showUpdatedDialog,
+  UpdateStatus,
   UpdateSuccess,
+  useProfileSave,
 } from './profile_parts';
 
 const log = new Logger('UpdateDocument');
 
-export enum UpdateStatus {
-  request = 'UpdateStatus.request',
-  success = 'UpdateStatus.success',
-}
+export { UpdateStatus };
 
 export const DOCUMENT_TYPES = ['CC', 'NIT', 'CE'] as const;
 export const DOCUMENT_UPDATED = 'Hemos registrado tu cédula.';
@@ -36,36 +34,25 @@ function initialType(stored: string | undefined): string {
 }
 
 export function UpdateDocumentScreen() {
-  const [status, setStatus] = useState(UpdateStatus.request);
   const form = useRef<FormHandle>(null);
   const [type, setType] = useState(() => initialType(AuthService.getInstance().user?.documentType));
   const [number, setNumber] = useState(() => AuthService.getInstance().user?.documentNumber ?? '');
-  const [error, setError] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
-  const sending = useRef(false);
+  const { status, error, busy, sending, save } = useProfileSave();
 
   const updateDocument = async () => {
     if (!(form.current?.validate() ?? false) || sending.current) return;
-    sending.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const updated = await AuthService.getInstance().updateUser({
-        documentType: type.trim(),
-        documentNumber: number.trim(),
-      });
-      log.info(`update response: ${updated}`);
-      if (updated) {
-        setError(null);
-        setStatus(UpdateStatus.success);
-        showUpdatedDialog(DOCUMENT_UPDATED);
-      } else {
-        setError(DOCUMENT_FAILED);
-      }
-    } finally {
-      sending.current = false;
-      setBusy(false);
-    }
+    await save(
+      async () => {
+        const updated = await AuthService.getInstance().updateUser({
+          documentType: type.trim(),
+          documentNumber: number.trim(),
+        });
+        log.info(`update response: ${updated}`);
+        return updated;
+      },
+      DOCUMENT_UPDATED,
+      DOCUMENT_FAILED,
+    );
   };
 
   const body =
