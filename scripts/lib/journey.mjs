@@ -90,3 +90,23 @@ export async function keepScreenshot(page, name) {
   await page.screenshot({ path, fullPage: true });
   return path;
 }
+
+/** Opens an entry of the menu, under its group. */
+export async function openMenu(page, group, entry) {
+  await page.getByRole('tab', { name: 'Menú' }).click();
+  const item = page.getByRole('button', { name: entry, exact: true });
+  // A group stays open from an earlier visit.
+  await page.getByRole('button', { name: group, exact: true }).waitFor();
+  if ((await item.count()) === 0)
+    await page.getByRole('button', { name: group, exact: true }).click();
+  await item.click();
+}
+
+/** Waits for a condition on the double's side, bounded. */
+export async function waitUntil(condition, timeoutMs = 10_000) {
+  const end = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

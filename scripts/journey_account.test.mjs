@@ -1,0 +1,209 @@
+// Browser journeys on the backend double: the account's lines, the profile and address,
+// the do-not-call registry, the consumption history, the help centre, the handsets and
+// the PQR.
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openMenu, signIn, startJourneys, waitUntil } from './lib/journey.mjs';
+
+const MAIN_LINE = '573104567890';
+const SPARE_LINE = '573001112233';
+const SPARE_LINE_CODE = '2468101';
+const REGISTERED_IMEI = '356938035643809';
+
+let journeys;
+
+before(async () => {
+  journeys = await startJourneys('account');
+});
+
+after(() => journeys?.close());
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** The account's link of a line, as the double keeps it. */
+const linkOf = (msisdn) =>
+  journeys.double.state.customers
+    .get(journeys.double.demo.email)
+    .links.find((link) => link.msisdn === msisdn);
+
+describe('lines', () => {
+  test('the spare line is added with its SMS code, renamed and unlinked', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Mi perfil', 'Mis números');
+    await button(page, 'Agregar nuevo número').click();
+    await page.getByText('Agregar un número nuevo').waitFor();
+    await page.getByRole('textbox', { name: 'Número' }).fill(SPARE_LINE.slice(2));
+    await page.getByRole('textbox', { name: 'Alias' }).fill('Andrés');
+    await button(page, 'Siguiente').click();
+    // One box per digit.
+    for (const [i, digit] of [...SPARE_LINE_CODE].entries()) {
+      await page.getByRole('textbox', { name: `Dígito ${i + 1} de 7` }).fill(digit);
+    }
+    await button(page, 'Siguiente').click();
+    await page.getByText('El número ha sido agregado exitosamente.').waitFor();
+    await button(page, 'Gracias!').click();
+
+    const line = page.getByRole('button', { name: 'Andrés, 300 111 2233' });
+    await line.waitFor();
+    assert.equal(linkOf(SPARE_LINE)?.alias, 'Andrés');
+
+    await line.click();
+    await button(page, 'Cambiar alias').click();
+    await page.getByRole('textbox', { name: 'Alias' }).fill('Hermano');
+    await button(page, 'Agregar').click();
+    await page.getByText('El alias ha sido modificado.', { exact: false }).waitFor();
+    await button(page, 'Gracias!').click();
+    await page.getByRole('button', { name: 'Hermano, 300 111 2233' }).waitFor();
+    assert.equal(linkOf(SPARE_LINE)?.alias, 'Hermano');
+
+    await button(page, 'Desvincular número').click();
+    await button(page, 'Desvincular').click();
+    await page
+      .getByRole('button', { name: 'Hermano, 300 111 2233' })
+      .waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Mi línea, 310 456 7890' }).waitFor();
+    assert.equal(linkOf(SPARE_LINE), undefined);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('profile, registry, history and help', () => {
+  test('"Mis datos" shows the customer, and an address is saved through its route', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Mi perfil', 'Mis datos');
+    await page.getByText('Valentina Gómez Restrepo').first().waitFor();
+    await page.getByText('valentina.gomez@example.com').waitFor();
+    await button(page, 'Atrás').click();
+
+    // A configured message of the dashboard leads to the address route.
+    await button(page, 'Actualizar dirección').click();
+    await page.getByText('Editar mi dirección').waitFor();
+    await button(page, 'Departamento').click();
+    await page.getByRole('menuitem', { name: 'Antioquia' }).click();
+    await button(page, 'Ciudad').click();
+    await page.getByRole('menuitem', { name: 'Medellín' }).click();
+    await page.getByRole('textbox', { name: 'Dirección' }).fill('Carrera 43A # 1 Sur-100');
+    await page.getByRole('textbox', { name: 'Información adicional' }).fill('Torre 2, apto 1104');
+    await button(page, 'Guardar dirección').click();
+    await page.getByText('Tu dirección ha sido modificada exitosamente.').first().waitFor();
+    assert.deepEqual(journeys.double.state.customers.get(journeys.double.demo.email).address, {
+      address: 'Carrera 43A # 1 Sur-100',
+      department: { name: 'Antioquia' },
+      info: 'Torre 2, apto 1104',
+      town: { name: 'Medellín' },
+    });
+    assert.deepEqual(errors, []);
+  });
+
+  test('a line goes into the do-not-call registry, then out', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Ayuda', 'Registro de números excluidos');
+    const rne = () => journeys.double.state.lines.get(MAIN_LINE).rne;
+    assert.equal(rne(), false);
+    await page.getByRole('switch', { name: 'Activar registro de números excluidos' }).click();
+    await page.getByText('¿Estás 100% seguro de registrar tu línea?', { exact: false }).waitFor();
+    await button(page, 'Aceptar').click();
+    await page
+      .getByText('desde ahora no te llegarán mensajes publicitarios', { exact: false })
+      .waitFor();
+    await button(page, 'Entendido').click();
+    assert.equal(rne(), true);
+    // Leaving the registry asks nothing.
+    await page.getByRole('switch', { name: 'Desactivar registro de números excluidos' }).click();
+    await page.getByRole('switch', { name: 'Activar registro de números excluidos' }).waitFor();
+    await waitUntil(() => rne() === false);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a history request for the last month ends on the dashboard', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Mi perfil', 'Historial de consumo');
+    // The pickers start at 30 days back and today.
+    await button(page, 'Fecha desde').click();
+    await button(page, 'Aceptar').click();
+    await button(page, 'Fecha hasta').click();
+    await button(page, 'Aceptar').click();
+    await button(page, 'Solicitar histórico de consumo').click();
+    await page.getByText('Tu histórico de consumo ha sido solicitado', { exact: false }).waitFor();
+    await button(page, 'Volver al inicio').click();
+    await page.getByText('Mi plan').first().waitFor();
+    // Local dates of Bogotá, the range within the last month.
+    const [request] = journeys.double.state.sent.history;
+    const bogota = (days) =>
+      new Date(Date.now() - 5 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10);
+    assert.deepEqual(
+      [request.email, request.msisdn, request.dateFrom],
+      [journeys.double.demo.email, MAIN_LINE, bogota(-30)],
+    );
+    assert.ok(request.dateFrom < request.dateTo && request.dateTo <= bogota(0), request.dateTo);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a help category, a question and its answer; a search', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Ayuda', 'Preguntas frecuentes');
+    await button(page, 'Recargas y pagos').click();
+    await button(page, '¿Cómo recargo mi línea?').click();
+    await page.getByText('elige el valor y el medio de pago', { exact: false }).waitFor();
+    await button(page, 'Gracias!').click();
+    await button(page, 'Atrás').click();
+
+    await page.getByRole('textbox', { name: 'Búsqueda' }).fill('imei');
+    await button(page, 'Buscar').click();
+    await page.getByText('Resultado búsqueda: imei').waitFor();
+    await button(page, '¿Cómo registro el IMEI de mi equipo?').waitFor();
+    await button(page, 'Me robaron el celular, ¿qué hago?').waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('handsets', () => {
+  test('a registered IMEI checked from "Mis Equipos"', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Mi perfil', 'Mis equipos');
+    await page.getByText('Mis Equipos').waitFor();
+    await button(page, 'Consultar estado de mi celu').click();
+    await page.getByRole('textbox', { name: 'IMEI' }).fill(REGISTERED_IMEI);
+    await button(page, 'Consultar').click();
+    await page.getByText('Este celu ya está registrado').waitFor();
+    await page
+      .getByText(`tu celu con IMEI ${REGISTERED_IMEI} ya se encuentra registrado`, {
+        exact: false,
+      })
+      .waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('PQR', () => {
+  test('a PQR filed from "Mis PQR" is read in the list by its case number', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Ayuda', 'PQR');
+    await page.getByText('Cobro doble de la recarga').waitFor();
+    await button(page, 'Radicar PQR').click();
+    await page.getByRole('textbox', { name: 'Asunto' }).fill('Recarga sin aplicar');
+    await page
+      .getByRole('textbox', { name: 'Escríbenos el motivo de tu PQR' })
+      .fill('Hice una recarga de $10.000 ayer y todavía no la veo en mi saldo.');
+    await button(page, 'Enviar PQR').click();
+    const done = page.getByText('Tu petición se creó con el número de caso: ', { exact: false });
+    await done.waitFor();
+    const caseNumber = /número de caso: (\d+)/.exec(await done.innerText())?.[1];
+    assert.ok(caseNumber, 'a case number');
+    await button(page, 'Ir al Inicio').click();
+    await page.getByText('Mi plan').first().waitFor();
+
+    await openMenu(page, 'Ayuda', 'PQR');
+    await page.getByText('Recarga sin aplicar').waitFor();
+    await page.getByText(caseNumber, { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
