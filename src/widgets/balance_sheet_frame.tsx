@@ -4,6 +4,7 @@ import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
+import { showBottomSheet } from './dialog_host';
 
 export function SheetFrame({ children }: { children: ReactNode }) {
   return (
@@ -31,6 +32,29 @@ export function SheetCaption({ text }: { text: string }) {
 
 export function SheetGap() {
   return <View style={styles.gap} />;
+}
+
+/**
+ * Opens a detail sheet from the dialog host. Its button closes the sheet before
+ * `onPressed` runs, so the action may navigate or open a dialog; without `onPressed` the
+ * sheet is built without an action.
+ */
+export function showDetailSheet(
+  build: (onPressed: (() => void) | undefined) => ReactNode,
+  onPressed: (() => void) | undefined,
+): Promise<void> {
+  return showBottomSheet<void>(
+    (close) =>
+      build(
+        onPressed
+          ? () => {
+              close();
+              onPressed();
+            }
+          : undefined,
+      ),
+    { dismissValue: undefined },
+  );
 }
 
 const styles = StyleSheet.create({

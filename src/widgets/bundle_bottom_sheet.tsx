@@ -2,9 +2,8 @@
 import React from 'react';
 
 import type { Bundle } from '../models/products';
-import { SheetFrame, SheetGap, SheetTitle } from './balance_sheet_frame';
+import { SheetFrame, SheetGap, SheetTitle, showDetailSheet } from './balance_sheet_frame';
 import { CardBundle } from './card_bundle';
-import { showBottomSheet } from './dialog_host';
 
 export interface BundleBottomSheetProps {
   bundle: Bundle;
@@ -28,20 +27,8 @@ export function BundleBottomSheet({ bundle, onPressed, buttonText }: BundleBotto
  * its action runs, so the action may navigate or open a dialog.
  */
 export function showBundleBottomSheet(props: BundleBottomSheetProps): Promise<void> {
-  return showBottomSheet<void>(
-    (close) => (
-      <BundleBottomSheet
-        {...props}
-        onPressed={
-          props.onPressed
-            ? () => {
-                close();
-                props.onPressed?.();
-              }
-            : undefined
-        }
-      />
-    ),
-    { dismissValue: undefined },
+  return showDetailSheet(
+    (onPressed) => <BundleBottomSheet {...props} onPressed={onPressed} />,
+    props.onPressed,
   );
 }

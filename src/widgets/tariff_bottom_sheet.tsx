@@ -2,9 +2,8 @@
 import React from 'react';
 
 import type { Dashboard } from '../models/dashboard';
-import { SheetFrame, SheetGap, SheetTitle } from './balance_sheet_frame';
+import { SheetFrame, SheetGap, SheetTitle, showDetailSheet } from './balance_sheet_frame';
 import { CardTariff } from './card_tariff';
-import { showBottomSheet } from './dialog_host';
 
 export interface TariffBottomSheetProps {
   dashboard: Dashboard;
@@ -36,20 +35,8 @@ export function TariffBottomSheet({ dashboard, onPressed, buttonText }: TariffBo
  * its action runs, so the action may navigate or open a dialog.
  */
 export function showTariffBottomSheet(props: TariffBottomSheetProps): Promise<void> {
-  return showBottomSheet<void>(
-    (close) => (
-      <TariffBottomSheet
-        {...props}
-        onPressed={
-          props.onPressed
-            ? () => {
-                close();
-                props.onPressed?.();
-              }
-            : undefined
-        }
-      />
-    ),
-    { dismissValue: undefined },
+  return showDetailSheet(
+    (onPressed) => <TariffBottomSheet {...props} onPressed={onPressed} />,
+    props.onPressed,
   );
 }
