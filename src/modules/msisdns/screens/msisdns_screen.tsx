@@ -1,7 +1,7 @@
 // "Mis números": the account's lines, each with its rename and unlink actions, and the
 // ways to add a line or activate a SIM.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { LoadMsisdnsEvent } from '../../../bloc/app_bloc';
@@ -12,49 +12,24 @@ import { ButtonStyles } from '../../../constants/button_styles';
 import type { Msisdn } from '../../../models/msisdn';
 import { Routes, useCurrentRoute, type ParsedRoute } from '../../../routes/routes';
 import { LoadingStatus } from '../../../utils/loading_status';
-import type { Validator } from '../../../utils/form_validators';
 import { errorText, Logger } from '../../../utils/logger';
 import { UIUtils } from '../../../utils/ui_utils';
 import { Accordion } from '../../../widgets/accordion';
 import { AlertMessage } from '../../../widgets/alert_message';
 import { AppText } from '../../../widgets/app_text';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
-import { Form } from '../../../widgets/form/form';
-import { InputField } from '../../../widgets/input_field';
 import { LeadingImageWidget } from '../../../widgets/leading_image_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import { createMsisdnsListBloc, MsisdnsBloc } from '../bloc/msisdns_bloc';
 import { DeleteMsisdnEvent, UpdateAliasEvent } from '../bloc/msisdns_event';
 import type { MsisdnsState } from '../bloc/msisdns_state';
+import { AliasForm } from './alias_form';
 
 const log = new Logger('Numeros');
 
 export const MSISDNS_PATH = '/dashboard/msisdns';
 const LINE_IMAGE = new LeadingImageWidget({ image: 'assets/images/equipment.png' });
-
-const aliasValidator: Validator = (text) =>
-  (text ?? '').trim() === '' ? 'Ingresa un alias' : null;
-
-/** The alias field of the rename dialog; its text goes to `onChange` as typed. */
-function AliasForm({ initial, onChange }: { initial: string; onChange: (text: string) => void }) {
-  const [text, setText] = useState(initial);
-  return (
-    <Form validateOnChange>
-      <InputField
-        hint="Alias"
-        helper="Alias nuevo"
-        keyboardType="text"
-        value={text}
-        onChangeText={(next) => {
-          setText(next);
-          onChange(next);
-        }}
-        validator={aliasValidator}
-      />
-    </Form>
-  );
-}
 
 function SmallButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   const look = ButtonStyles.roundedSmall.enabled;
@@ -145,7 +120,13 @@ function MsisdnsView() {
     const result = await UIUtils.showAlertDialog('Agregar', {
       title: 'Agrega un nuevo alias para tu número',
       secondary: 'Cancelar',
-      child: <AliasForm initial={old} onChange={(text) => (aliasTextRef.current = text)} />,
+      child: (
+        <AliasForm
+          initial={old}
+          helper="Alias nuevo"
+          onChange={(text) => (aliasTextRef.current = text)}
+        />
+      ),
     });
     const alias = aliasTextRef.current.trim();
     log.info(`response: ${result}, ${old}, ${alias}`);

@@ -11,7 +11,7 @@ import { AppColors } from '../../../../constants/app_colors';
 import { Routes, useCurrentRoute, type ParsedRoute } from '../../../../routes/routes';
 import { AuthService } from '../../../../services/auth_service';
 import { DateTimeUtils } from '../../../../utils/date_time_utils';
-import { FormValidators, type Validator } from '../../../../utils/form_validators';
+import { FormValidators } from '../../../../utils/form_validators';
 import { errorText, Logger } from '../../../../utils/logger';
 import { UIUtils } from '../../../../utils/ui_utils';
 import { AppText } from '../../../../widgets/app_text';
@@ -32,6 +32,7 @@ import {
   ACTIVATION_PATH,
   ACTIVATION_TITLE,
 } from './sim_activation1_screen';
+import { AliasForm } from '../alias_form';
 import { ScrollingBody, simStyles } from './sim_code_fields';
 
 const log = new Logger('Activation');
@@ -39,9 +40,6 @@ const log = new Logger('Activation');
 const LINES_PATH = '/dashboard/msisdns';
 const ADD_LINE_PATH = '/dashboard/msisdns/add';
 const DOCUMENT_TYPES = ['CC', 'NIT', 'CE'] as const;
-
-const aliasValidator: Validator = (text) =>
-  (text ?? '').trim() === '' ? 'Ingresa un alias' : null;
 
 /** Step 1's hand-over when this route is the one it was made for, else null. */
 function handOverFor(route: ParsedRoute): SimActivationHandOver | null {
@@ -54,9 +52,8 @@ function run(action: Promise<unknown>): void {
   action.catch((error: unknown) => log.shout(`action failed: ${errorText(error)}`, error));
 }
 
-/** The alias field of the success dialog; its text goes to `onChange` as typed. */
-function AliasForm({ onChange }: { onChange: (text: string) => void }) {
-  const [text, setText] = useState('');
+/** The success dialog's text and alias field; the alias goes to `onChange` as typed. */
+function ActivatedBody({ onChange }: { onChange: (text: string) => void }) {
   return (
     <View>
       <AppText style={simStyles.centred}>
@@ -65,19 +62,7 @@ function AliasForm({ onChange }: { onChange: (text: string) => void }) {
         {'\n\n'}Si quieres, puedes ingresar un alias para tu número:
       </AppText>
       <View style={styles.smallGap} />
-      <Form validateOnChange>
-        <InputField
-          hint="Alias"
-          helper="Ingresa un alias para tu número"
-          keyboardType="text"
-          value={text}
-          onChangeText={(next) => {
-            setText(next);
-            onChange(next);
-          }}
-          validator={aliasValidator}
-        />
-      </Form>
+      <AliasForm helper="Ingresa un alias para tu número" onChange={onChange} />
     </View>
   );
 }
@@ -150,7 +135,7 @@ function SimActivation2View() {
     const result = await UIUtils.showAlertDialog('Agregar alias', {
       title: 'Activación exitosa',
       secondary: 'Ir al inicio',
-      child: <AliasForm onChange={(text) => (aliasText.current = text)} />,
+      child: <ActivatedBody onChange={(text) => (aliasText.current = text)} />,
     });
     const alias = aliasText.current.trim();
     // Looked up now: the reload that ended the activation has brought the new line.
