@@ -33,7 +33,8 @@ function weightKey(weight: TextStyle['fontWeight']): string {
 export function appFont(
   style: TextStyle | undefined,
 ): Pick<TextStyle, 'fontFamily' | 'fontWeight'> {
-  if (!fontsLoaded || style?.fontFamily) return {};
+  // "Poppins" names the family; the loaded faces carry the weight in their names.
+  if (!fontsLoaded || (style?.fontFamily && style.fontFamily !== 'Poppins')) return {};
   // Android picks custom faces by family name only, so the weight goes into the family.
   return { fontFamily: POPPINS_FACES[weightKey(style?.fontWeight)], fontWeight: 'normal' };
 }
