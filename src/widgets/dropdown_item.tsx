@@ -7,7 +7,7 @@ import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
 import { useFormField } from './form/form';
-import { captionStyle, InputColors } from './input_field';
+import { FieldCaption, InputColors } from './input_field';
 
 /** The error text for a selection (none while nothing is picked), or null when valid. */
 export type ItemValidator<T> = (value: T | null | undefined) => string | null;
@@ -224,14 +224,7 @@ export function DropdownItem<T>({
         <MaterialIcons name="keyboard-arrow-down" size={25} color={InputColors.icon} />
         {loading ? <ProgressBar label={label} /> : null}
       </Pressable>
-      {caption !== null ? (
-        <AppText
-          style={[captionStyle(error !== null), styles.caption]}
-          accessibilityLiveRegion={error !== null ? 'polite' : undefined}
-        >
-          {caption}
-        </AppText>
-      ) : null}
+      <FieldCaption text={caption} error={error !== null} />
     </View>
   );
 }
@@ -250,7 +243,6 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1, fontSize: 16, lineHeight: 22, fontWeight: '400', color: '#131C35' },
   hintText: { color: InputColors.hint },
-  caption: { marginTop: 4, paddingHorizontal: 16 },
   list: { borderRadius: 4, maxHeight: 420, overflow: 'hidden' },
   entry: { paddingHorizontal: 16, paddingVertical: 12, minHeight: 48, justifyContent: 'center' },
   pressed: { opacity: 0.6 },

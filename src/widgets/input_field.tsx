@@ -56,6 +56,19 @@ export function captionStyle(error = false): TextStyle {
   };
 }
 
+/** The caption under a field, read out when it tells an error; nothing without a text. */
+export function FieldCaption({ text, error }: { text: string | null; error: boolean }) {
+  if (text === null) return null;
+  return (
+    <AppText
+      style={[captionStyle(error), styles.caption]}
+      accessibilityLiveRegion={error ? 'polite' : undefined}
+    >
+      {text}
+    </AppText>
+  );
+}
+
 /** The style of a fixed prefix text at the start of a field (UIUtils.getHintStyle). */
 export const prefixTextStyle: TextStyle = {
   fontSize: 16,
@@ -399,14 +412,7 @@ export function InputField({
       ) : (
         box
       )}
-      {caption !== null ? (
-        <AppText
-          style={[captionStyle(errorCaption !== null), styles.caption]}
-          accessibilityLiveRegion={errorCaption !== null ? 'polite' : undefined}
-        >
-          {caption}
-        </AppText>
-      ) : null}
+      <FieldCaption text={caption} error={errorCaption !== null} />
     </View>
   );
 }
