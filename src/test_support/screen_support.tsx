@@ -5,10 +5,12 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
 
+import { LoadMsisdnsEvent, type AppBloc } from '../bloc/app_bloc';
 import { MemoryAnalyticsService, setAnalyticsService } from '../platform/analytics';
 import { RecordingLinkOpener, setLinkOpener } from '../platform/links';
 import { RouteState, TemplateRouteParser } from '../routes/routes';
 import { DialogHost } from '../widgets/dialog_host';
+import type { TestBackend } from './test_backend';
 
 /**
  * Registers hooks that put Node's fetch in place of jest-expo's stub for the test file
@@ -93,4 +95,37 @@ export async function eventually(
       await flush(pollMs);
     }
   }
+}
+
+export interface LineFields {
+  msisdn: string;
+  /** Default true. */
+  owner?: boolean;
+}
+
+/**
+ * Loads the account's lines into the app-wide holder through the backend: GET /msisdn
+ * answers them as "Línea 1", "Línea 2"…, the first the principal.
+ */
+export async function loadLines(
+  backend: TestBackend,
+  appBloc: AppBloc,
+  lines: readonly LineFields[],
+): Promise<void> {
+  backend.on('apiMsisdn', 'GET', '/msisdn', {
+    body: {
+      success: true,
+      msisdns: lines.map((line, i) => ({
+        id: i + 1,
+        alias: `Línea ${i + 1}`,
+        subscriberId: 0,
+        owner: true,
+        principal: i === 0,
+        registeredDate: 1714521600000,
+        ...line,
+      })),
+    },
+  });
+  appBloc.add(new LoadMsisdnsEvent(true, false));
+  await appBloc.settled();
 }

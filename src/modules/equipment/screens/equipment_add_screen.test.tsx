@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
+import { AppBloc } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
+import { loadLines } from '../../../test_support/screen_support';
 import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { EquipmentAddScreen, REGISTER_BUTTON } from './equipment_add_screen';
 import { eventually, flush, renderScreen, setUpScreenWorld } from './screen_test_support';
@@ -25,23 +26,9 @@ afterEach(async () => {
 
 /** The app-wide state with the account's lines, loaded through the backend. */
 async function withLines(...lines: { msisdn: string; owner: boolean }[]) {
-  backend.on('apiMsisdn', 'GET', '/msisdn', {
-    body: {
-      success: true,
-      msisdns: lines.map((line, i) => ({
-        id: i + 1,
-        alias: `Línea ${i + 1}`,
-        subscriberId: 0,
-        principal: i === 0,
-        registeredDate: 1714521600000,
-        ...line,
-      })),
-    },
-  });
   appBloc = new AppBloc();
   unregister = AppBloc.register(appBloc);
-  appBloc.add(new LoadMsisdnsEvent(true, false));
-  await appBloc.settled();
+  await loadLines(backend, appBloc, lines);
   backend.reset();
   backend.on('apiOssa', 'GET', '/ossa/getProfile', {
     body: {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
+import { AppBloc } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import { RecordingDatePicker, setDatePicker } from '../../../platform/date_picker';
 import { RouteState, TemplateRouteParser } from '../../../routes/routes';
+import { loadLines } from '../../../test_support/screen_support';
 import { setUpTestBackend, signInTestUser, type Reply } from '../../../test_support/test_backend';
 import { BlockDrafts, type BlockReporter, type BlockTarget } from '../block_draft';
 import { EquipmentBlockAddressScreen } from './equipment_block_address_screen';
@@ -78,24 +79,13 @@ async function go(location: string) {
 
 /** Opens a step with the account's lines loaded through the backend. */
 async function openWithLines(element: React.ReactElement, ...numbers: string[]) {
-  backend.on('apiMsisdn', 'GET', '/msisdn', {
-    body: {
-      success: true,
-      msisdns: numbers.map((msisdn, i) => ({
-        id: i + 1,
-        msisdn,
-        alias: `Línea ${i + 1}`,
-        subscriberId: 0,
-        owner: true,
-        principal: i === 0,
-        registeredDate: 1714521600000,
-      })),
-    },
-  });
   appBloc = new AppBloc();
   unregister = AppBloc.register(appBloc);
-  appBloc.add(new LoadMsisdnsEvent(true, false));
-  await appBloc.settled();
+  await loadLines(
+    backend,
+    appBloc,
+    numbers.map((msisdn) => ({ msisdn })),
+  );
   backend.reset();
   return renderScreen(<AppBlocProvider value={appBloc}>{element}</AppBlocProvider>);
 }

@@ -6,12 +6,7 @@ import { act } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppAuth, AppAuthScope } from '../../../auth/app_auth';
-import {
-  AppBloc,
-  AppSetSelectedEvent,
-  LoadMsisdnsEvent,
-  type AppState,
-} from '../../../bloc/app_bloc';
+import { AppBloc, AppSetSelectedEvent, type AppState } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import { RecordingDatePicker, setDatePicker } from '../../../platform/date_picker';
@@ -21,6 +16,7 @@ import {
   eventually,
   flush,
   installNodeFetch,
+  loadLines,
   renderWithDialogHost,
   setUpScreenStandIns,
   startRoutes,
@@ -114,22 +110,8 @@ export async function appWithLines(
   lines: readonly Line[],
   selected: number | null = 0,
 ): Promise<TestAppBloc> {
-  backend.on('apiMsisdn', 'GET', '/msisdn', {
-    body: {
-      success: true,
-      msisdns: lines.map((line, i) => ({
-        id: i + 1,
-        alias: `Línea ${i + 1}`,
-        subscriberId: 0,
-        principal: i === 0,
-        registeredDate: 1714521600000,
-        ...line,
-      })),
-    },
-  });
   const appBloc = new TestAppBloc();
-  appBloc.add(new LoadMsisdnsEvent(true, false));
-  await appBloc.settled();
+  await loadLines(backend, appBloc, lines);
   const loaded = appBloc.state.msisdns;
   if (selected === null) appBloc.seed(appBloc.state.copyWith({ nullSelected: true }));
   else if (selected > 0) appBloc.add(new AppSetSelectedEvent(loaded[selected], false));

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AppBloc, AppSetSelectedEvent, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
+import { AppBloc, AppSetSelectedEvent } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import { setClock } from '../../../platform/clock';
 import { RouteState, TemplateRouteParser } from '../../../routes/routes';
+import { loadLines } from '../../../test_support/screen_support';
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import {
   eventually,
@@ -54,24 +55,9 @@ async function go(location: string) {
 }
 
 async function openWithLines(element: React.ReactElement, selected?: string) {
-  backend.on('apiMsisdn', 'GET', '/msisdn', {
-    body: {
-      success: true,
-      msisdns: [A, B].map((msisdn, i) => ({
-        id: i + 1,
-        msisdn,
-        alias: `Línea ${i + 1}`,
-        subscriberId: 0,
-        owner: true,
-        principal: i === 0,
-        registeredDate: 1714521600000,
-      })),
-    },
-  });
   appBloc = new AppBloc();
   unregister = AppBloc.register(appBloc);
-  appBloc.add(new LoadMsisdnsEvent(true, false));
-  await appBloc.settled();
+  await loadLines(backend, appBloc, [{ msisdn: A }, { msisdn: B }]);
   const line = appBloc.state.getFirst(selected ?? A);
   if (selected && line) {
     appBloc.add(new AppSetSelectedEvent(line, false));
