@@ -6,7 +6,13 @@ import { Routes } from '../../../routes/routes';
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { dismissTopOverlay } from '../../../widgets/dialog_host';
 import { MsisdnsScreen } from './msisdns_screen';
-import { eventually, flush, renderScreen, setUpScreenWorld } from './msisdns_test_support';
+import {
+  eventually,
+  flush,
+  lineJson,
+  renderScreen,
+  setUpScreenWorld,
+} from './msisdns_test_support';
 
 const world = setUpScreenWorld();
 const backend = setUpTestBackend();
@@ -14,15 +20,6 @@ const backend = setUpTestBackend();
 const OWN = '573104567890';
 const MOM = '573157654321';
 
-const lineJson = (msisdn: string, alias: string, owner: boolean) => ({
-  id: owner ? 1 : 2,
-  msisdn,
-  alias,
-  subscriberId: 0,
-  owner,
-  principal: owner,
-  registeredDate: 1714521600000,
-});
 const LINES = [lineJson(OWN, 'Mi línea', true), lineJson(MOM, 'Mamá', false)];
 const linesReply = (lines: unknown[] = LINES): Reply => ({
   body: { success: true, msisdns: lines },

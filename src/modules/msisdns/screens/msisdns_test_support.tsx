@@ -71,6 +71,19 @@ export async function renderScreen(world: ScreenWorld, element: React.ReactEleme
   ));
 }
 
+/** A line of the backend's list: the owned one is the principal (id 1), another id 2. */
+export function lineJson(msisdn: string, alias: string, owner: boolean) {
+  return {
+    id: owner ? 1 : 2,
+    msisdn,
+    alias,
+    subscriberId: 0,
+    owner,
+    principal: owner,
+    registeredDate: 1714521600000,
+  };
+}
+
 /** What of the logs, the analytics events and the route shows any of `secrets`. */
 export function leaksOf(world: ScreenWorld, secrets: readonly string[]): string[] {
   const places = [

@@ -8,6 +8,7 @@ import {
   flush,
   leaksOf,
   LINE_PATHS,
+  lineJson,
   renderScreen,
   setUpScreenWorld,
 } from '../msisdns_test_support';
@@ -30,15 +31,6 @@ const ICCID = `8957123${DIGITS}`;
 const PUK = '51627384';
 const WRONG_PUK = '51627385';
 
-const lineJson = (msisdn: string, alias: string, owner: boolean) => ({
-  id: owner ? 1 : 2,
-  msisdn,
-  alias,
-  subscriberId: 0,
-  owner,
-  principal: owner,
-  registeredDate: 1714521600000,
-});
 const simcard = (fields: Record<string, unknown> = {}): Reply => ({
   body: {
     success: true,
