@@ -102,10 +102,10 @@ export async function openMenu(page, group, entry) {
   await item.click();
 }
 
-/** Waits for a condition on the double's side, bounded. */
+/** Waits for a condition (on the double's side, or an async one on the page), bounded. */
 export async function waitUntil(condition, timeoutMs = 10_000) {
   const end = Date.now() + timeoutMs;
-  while (!condition()) {
+  while (!(await condition())) {
     if (Date.now() > end) throw new Error('condition not met in time');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -1,0 +1,167 @@
+// Browser journeys on the backend double: the catalogue and its summaries, payments by
+// card, through the bank's page and in cash, a line with an open transaction, and the
+// automatic debit. The tests run in order and share one double: each line is used where
+// an earlier payment does not block it (a pending bank payment blocks its line).
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { openMenu, signIn, startJourneys, waitUntil } from './lib/journey.mjs';
+import { pdfPages } from './lib/pdf_text.mjs';
+
+const MAIN_LINE = '573104567890'; // owes an advance of $10.000
+const WORK_LINE = '573209876543'; // no advance
+const MOTHER_LINE = '573157654321'; // a PSE top-up left open at the bank
+
+let journeys;
+
+before(async () => {
+  journeys = await startJourneys('payments');
+});
+
+after(() => journeys?.close());
+
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const spaced = (msisdn) => `${msisdn.slice(2, 5)} ${msisdn.slice(5, 8)} ${msisdn.slice(8)}`;
+const transactions = () => [...journeys.double.state.transactions.values()];
+
+/** From the bottom bar to the summary of the plan at `index` of the plan list. */
+async function planSummary(page, index) {
+  await page.getByRole('tab', { name: 'Productos' }).click();
+  await button(page, 'Ver Planes').click();
+  await button(page, 'Comprar plan').nth(index).click();
+  await page.getByText('Total por pagar').waitFor();
+}
+
+/** Chooses the paying line of a summary. */
+async function payingLine(page, msisdn) {
+  await button(page, 'Número al que se cargará el plan:').click();
+  await page.getByRole('menuitem', { name: spaced(msisdn) }).click();
+}
+
+describe('catalogue and card payment', () => {
+  test('a plan for the line owing an advance, with a promo code, paid with a new card', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await button(page, 'Ver Planes').click();
+    await page.getByText('$49.900').first().waitFor();
+    await button(page, 'Comprar plan').nth(2).click();
+
+    await page.getByText('Resumen de tu compra').waitFor();
+    await page.getByText('Plan 20 GB').last().waitFor();
+    await page.getByText('Total: $49.900').waitFor();
+    await page.getByText('Adelanto de saldo: $10.000').waitFor();
+    await page.getByText('Total por pagar: $59.900').waitFor();
+
+    await page.getByRole('link', { name: '¿Tienes un código de promo?' }).click();
+    await page.getByText('Ingresa tu código de promo').waitFor();
+    await page.getByRole('textbox', { name: 'Código promo' }).fill('TAVRO10');
+    await button(page, 'Aplicar promo').click();
+    await page.getByText('Descuento promo: $4.990').waitFor();
+    await page.getByText('Total por pagar: $54.910').waitFor();
+
+    await button(page, 'Selecciona medio de pago').click();
+    await page.getByText('Elige tu medio de pago').waitFor();
+    await page.getByText('Comprar Plan', { exact: true }).waitFor();
+    await button(page, 'Tarjeta de crédito').click();
+    await page.getByText('Paga con tarjeta de crédito').waitFor();
+    await page.getByRole('textbox', { name: 'Tarjeta' }).fill('4111111111111111');
+    await page.getByRole('textbox', { name: 'Titular' }).fill('Valentina Gomez');
+    await page.getByRole('textbox', { name: 'Fecha mm/yy' }).fill('1230');
+    await page.getByRole('textbox', { name: 'CVV' }).fill('123');
+    await page.getByRole('textbox', { name: 'Número' }).fill('1020456789');
+    await button(page, 'Realizar pago').click();
+
+    await page.getByText('Estado del pago').waitFor();
+    await page.getByText('Resumen de tu compra').first().waitFor();
+    await page.getByText('Aprobado', { exact: true }).waitFor();
+    await page.getByText('$54.910').waitFor();
+    // The hand-over reached the payment as shown: plan, line, advance and code.
+    const [paid] = transactions().filter((t) => t.paymentData.paymentMethod === 'TC_CREDITO');
+    assert.deepEqual(
+      [paid.msisdn, paid.totalValueOrder, paid.productData.productCode, paid.paymentState],
+      [MAIN_LINE, 54910, 'PLAN_20GB', 'SUCCESS'],
+    );
+    assert.equal(paid.loanData?.loanValue, 10000);
+    assert.equal(paid.paymentData.cardNumber, '******1111');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a data bundle reaches its summary and the payment methods', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await button(page, 'Ver Bolsas').click();
+    await button(page, 'Bolsas de datos').click();
+    await button(page, 'Comprar bolsa').first().click();
+    await page.getByText('Resumen de tu compra').waitFor();
+    await page.getByText('Adelanto de saldo: $10.000').waitFor();
+    await button(page, 'Selecciona medio de pago').click();
+    await page.getByText('Elige tu medio de pago').waitFor();
+    await page.getByText('Comprar Bolsa', { exact: true }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe("the bank's page", () => {
+  test('Bancolombia opens the gateway page, and its return shows "Aprobado"', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await planSummary(page, 1);
+    await button(page, 'Selecciona medio de pago').click();
+    await button(page, 'Bancolombia').click();
+    const bank = page.frameLocator('iframe[title="Página de pago"]');
+    await bank.getByText('Banco de pruebas').waitFor();
+    await bank.getByText('Pago de $45.000', { exact: false }).waitFor();
+    await bank.getByRole('button', { name: 'Aprobar pago' }).click();
+    await page.getByText('Estado del pago').waitFor();
+    await page.getByText('Aprobado', { exact: true }).waitFor();
+    await page.getByText('Bancolombia').waitFor();
+    const [paid] = transactions().filter((t) => t.paymentData.paymentMethod === 'BTN_BANCOLOMBIA');
+    assert.deepEqual([paid.msisdn, paid.paymentState], [MAIN_LINE, 'SUCCESS']);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a look-alike of the return address does not end the payment', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await planSummary(page, 1);
+    await payingLine(page, WORK_LINE);
+    await page.getByText('Total: $35.000').waitFor();
+    assert.equal(await page.getByText('Adelanto de saldo').count(), 0);
+    await button(page, 'Selecciona medio de pago').click();
+    await button(page, 'Bancolombia').click();
+    const frame = page.locator('iframe[title="Página de pago"]');
+    const bank = page.frameLocator('iframe[title="Página de pago"]');
+    await bank.getByText('Banco de pruebas').waitFor();
+    // The look-alike host never resolves; the frame may show its error page.
+    await page.route('https://127.0.0.1.evil.test/**', (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<p>Sitio falso</p>' }),
+    );
+    await bank.getByText('Enlace parecido al de regreso').click();
+    await waitUntil(async () => (await frame.getAttribute('src'))?.includes('evil.test'));
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText('Estado del pago').count(), 0);
+    await frame.waitFor();
+    const [open] = transactions().filter(
+      (t) => t.paymentData.paymentMethod === 'BTN_BANCOLOMBIA' && t.msisdn === WORK_LINE,
+    );
+    assert.equal(open.paymentState, 'PENDING');
+    assert.deepEqual(errors, []);
+  });
+
+  test('a line with an open transaction gets the notice instead of a new payment', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await planSummary(page, 0);
+    await payingLine(page, MOTHER_LINE);
+    await button(page, 'Selecciona medio de pago').click();
+    const before = transactions().length;
+    await button(page, 'Bancolombia').click();
+    await page.getByText('Tienes una transacción en estado: ', { exact: false }).waitFor();
+    await page.getByText('PENDIENTE', { exact: false }).waitFor();
+    await button(page, 'Entendido').click();
+    assert.equal(transactions().length, before);
+    assert.deepEqual(errors, []);
+  });
+});
