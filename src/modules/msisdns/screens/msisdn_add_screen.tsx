@@ -3,8 +3,8 @@
 import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppBloc, useAppState } from '../../../bloc/app_bloc_react';
-import { BlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
+import { useAppState } from '../../../bloc/app_bloc_react';
+import { useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { Routes } from '../../../routes/routes';
 import { FormValidators, type Validator } from '../../../utils/form_validators';
 import { errorText, Logger } from '../../../utils/logger';
@@ -15,9 +15,10 @@ import { Form, type FormHandle } from '../../../widgets/form/form';
 import { InputCode } from '../../../widgets/input_code';
 import { InputField, type InputFormatter } from '../../../widgets/input_field';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
-import { createMsisdnsBloc, MsisdnsBloc } from '../bloc/msisdns_bloc';
+import { MsisdnsBloc } from '../bloc/msisdns_bloc';
 import { MsisdnAddEvent } from '../bloc/msisdns_event';
 import { MsisdnAddAction, type MsisdnsState } from '../bloc/msisdns_state';
+import { MsisdnsBlocScope } from './msisdns_bloc_scope';
 
 const log = new Logger('MsisdnAdd');
 
@@ -139,11 +140,10 @@ function MsisdnAddView() {
 }
 
 export function MsisdnAddScreen() {
-  const appBloc = useAppBloc();
   return (
-    <BlocProvider create={() => createMsisdnsBloc(appBloc)}>
+    <MsisdnsBlocScope>
       <MsisdnAddView />
-    </BlocProvider>
+    </MsisdnsBlocScope>
   );
 }
 

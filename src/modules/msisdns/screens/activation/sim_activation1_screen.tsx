@@ -2,8 +2,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { useAppBloc } from '../../../../bloc/app_bloc_react';
-import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/bloc_react';
+import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { Routes } from '../../../../routes/routes';
 import { Logger } from '../../../../utils/logger';
 import { AppText } from '../../../../widgets/app_text';
@@ -11,10 +10,11 @@ import { ElevatedButtonWidget } from '../../../../widgets/elevated_button_widget
 import { Form, type FormHandle } from '../../../../widgets/form/form';
 import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { StepsIndicator } from '../../../../widgets/steps_indicator';
-import { createMsisdnsBloc, MsisdnsBloc } from '../../bloc/msisdns_bloc';
+import { MsisdnsBloc } from '../../bloc/msisdns_bloc';
 import { SimActivationValidateEvent } from '../../bloc/msisdns_event';
 import type { MsisdnsState } from '../../bloc/msisdns_state';
 import { SimActivationHandOver, SimActivationSlot } from '../../sim_activation_slot';
+import { MsisdnsBlocScope } from '../msisdns_bloc_scope';
 import { ICCID_PREFIX, ScrollingBody, SimCodeCards, simStyles } from './sim_code_fields';
 
 const log = new Logger('Activation');
@@ -94,10 +94,9 @@ function SimActivation1View() {
 }
 
 export function SimActivation1Screen() {
-  const appBloc = useAppBloc();
   return (
-    <BlocProvider create={() => createMsisdnsBloc(appBloc)}>
+    <MsisdnsBlocScope>
       <SimActivation1View />
-    </BlocProvider>
+    </MsisdnsBlocScope>
   );
 }

@@ -6,7 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppBloc } from '../../../../bloc/app_bloc_react';
-import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/bloc_react';
+import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { AppColors } from '../../../../constants/app_colors';
 import { Routes, useCurrentRoute, type ParsedRoute } from '../../../../routes/routes';
 import { AuthService } from '../../../../services/auth_service';
@@ -23,16 +23,17 @@ import { InputDate } from '../../../../widgets/input_date';
 import { InputField } from '../../../../widgets/input_field';
 import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { StepsIndicator } from '../../../../widgets/steps_indicator';
-import { createMsisdnsBloc, MsisdnsBloc } from '../../bloc/msisdns_bloc';
+import { MsisdnsBloc } from '../../bloc/msisdns_bloc';
 import { SimActivationEvent, UpdateAliasEvent } from '../../bloc/msisdns_event';
 import type { MsisdnsState } from '../../bloc/msisdns_state';
 import { SimActivationSlot, type SimActivationHandOver } from '../../sim_activation_slot';
+import { AliasForm } from '../alias_form';
+import { MsisdnsBlocScope } from '../msisdns_bloc_scope';
 import {
   ACTIVATION_CONFIRM_PATH,
   ACTIVATION_PATH,
   ACTIVATION_TITLE,
 } from './sim_activation1_screen';
-import { AliasForm } from '../alias_form';
 import { ScrollingBody, simStyles } from './sim_code_fields';
 
 const log = new Logger('Activation');
@@ -288,11 +289,10 @@ function SimActivation2View() {
 }
 
 export function SimActivation2Screen() {
-  const appBloc = useAppBloc();
   return (
-    <BlocProvider create={() => createMsisdnsBloc(appBloc)}>
+    <MsisdnsBlocScope>
       <SimActivation2View />
-    </BlocProvider>
+    </MsisdnsBlocScope>
   );
 }
 

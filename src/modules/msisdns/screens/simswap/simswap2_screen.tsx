@@ -4,8 +4,8 @@
 import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppBloc, useAppState } from '../../../../bloc/app_bloc_react';
-import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/bloc_react';
+import { useAppState } from '../../../../bloc/app_bloc_react';
+import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import type { Msisdn } from '../../../../models/msisdn';
 import { Routes } from '../../../../routes/routes';
 import { Logger } from '../../../../utils/logger';
@@ -14,7 +14,8 @@ import { CardDropdown } from '../../../../widgets/card_dropdown';
 import { ElevatedButtonWidget } from '../../../../widgets/elevated_button_widget';
 import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { StepsIndicator } from '../../../../widgets/steps_indicator';
-import { createMsisdnsBloc, MsisdnsBloc } from '../../bloc/msisdns_bloc';
+import { MsisdnsBloc } from '../../bloc/msisdns_bloc';
+import { MsisdnsBlocScope } from '../msisdns_bloc_scope';
 import { SIMSWAP2_PATH, SIMSWAP3_PATH, SIMSWAP_TITLE, useOwnQuery } from './simswap_parts';
 
 const log = new Logger('SimSwap');
@@ -63,11 +64,10 @@ function Simswap2View() {
 }
 
 export function Simswap2Screen() {
-  const appBloc = useAppBloc();
   return (
-    <BlocProvider create={() => createMsisdnsBloc(appBloc)}>
+    <MsisdnsBlocScope>
       <Simswap2View />
-    </BlocProvider>
+    </MsisdnsBlocScope>
   );
 }
 

@@ -5,7 +5,7 @@ import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { useAppBloc } from '../../../../bloc/app_bloc_react';
-import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/bloc_react';
+import { useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { Routes } from '../../../../routes/routes';
 import { errorText, Logger } from '../../../../utils/logger';
 import { UIUtils } from '../../../../utils/ui_utils';
@@ -13,7 +13,7 @@ import { ElevatedButtonWidget } from '../../../../widgets/elevated_button_widget
 import { Form, type FormHandle } from '../../../../widgets/form/form';
 import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { StepsIndicator } from '../../../../widgets/steps_indicator';
-import { createMsisdnsBloc, MsisdnsBloc } from '../../bloc/msisdns_bloc';
+import { MsisdnsBloc } from '../../bloc/msisdns_bloc';
 import { SimSwapMsisdnEvent } from '../../bloc/msisdns_event';
 import type { MsisdnsState } from '../../bloc/msisdns_state';
 import {
@@ -22,6 +22,7 @@ import {
   SimCodeCards,
   simStyles,
 } from '../activation/sim_code_fields';
+import { MsisdnsBlocScope } from '../msisdns_bloc_scope';
 import { SIMSWAP2_PATH, SIMSWAP3_PATH, SIMSWAP_TITLE, useOwnQuery } from './simswap_parts';
 
 const log = new Logger('SimSwap');
@@ -104,10 +105,9 @@ function Simswap3View() {
 }
 
 export function Simswap3Screen() {
-  const appBloc = useAppBloc();
   return (
-    <BlocProvider create={() => createMsisdnsBloc(appBloc)}>
+    <MsisdnsBlocScope>
       <Simswap3View />
-    </BlocProvider>
+    </MsisdnsBlocScope>
   );
 }
