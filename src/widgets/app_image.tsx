@@ -6,7 +6,7 @@ import React, { useState } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, Text } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { ASSET_MAP } from '../constants/asset_map';
+import { ASSET_MAP, ASSET_SIZES } from '../constants/asset_map';
 import { AssetsPath } from '../constants/assets_path';
 
 export type MaterialIconName = keyof typeof MaterialIcons.glyphMap;
@@ -131,8 +131,10 @@ function sizeStyle(
 ): ImageStyle {
   const ratio = intrinsic && intrinsic.height > 0 ? intrinsic.width / intrinsic.height : 1;
   if (width !== undefined && height !== undefined) return { width, height };
-  if (width !== undefined) return { width, aspectRatio: ratio };
-  if (height !== undefined) return { height, aspectRatio: ratio };
+  // Both sides written out: in the browser an aspect ratio alone lets the picture's
+  // natural width push its neighbours aside.
+  if (width !== undefined) return { width, height: width / ratio };
+  if (height !== undefined) return { height, width: height * ratio };
   return intrinsic
     ? { width: intrinsic.width, height: intrinsic.height }
     : { width: DEFAULT_SIZE, height: DEFAULT_SIZE };
@@ -190,12 +192,13 @@ export function AppImage({
     );
   }
 
-  const asset = ASSET_MAP[assetPathOf(source, type)];
+  const path = assetPathOf(source, type);
+  const asset = ASSET_MAP[path];
   if (asset === undefined) return <ErrorImageIcon size={errorSize} label={accessibilityLabel} />;
   return (
     <Image
       source={asset}
-      style={[sizeStyle(width, height, intrinsicSize(asset)), tint]}
+      style={[sizeStyle(width, height, ASSET_SIZES[path] ?? intrinsicSize(asset)), tint]}
       resizeMode="contain"
       onError={() => setFailed(source)}
       {...a11y(accessibilityLabel)}
