@@ -9,6 +9,7 @@ import { configureSettings } from '../../../config/settings';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
 import { RouteState } from '../../../routes/route_state';
 import { TemplateRouteParser } from '../../../routes/template_route_parser';
+import { eventually } from '../../../test_support/screen_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
 import { installNodeFetch } from './node_fetch';
@@ -213,7 +214,9 @@ describe('PaymentMethodsScreen Bancolombia', () => {
       },
     });
     await fireEvent.press(screen.getByRole('button', { name: 'Bancolombia' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await eventually(() =>
+      expect(routes.route.path).toBe('/products/tariff/resume/payment/webview'),
+    );
 
     const sent = backend.requests.find((r) => r.path === '/payments/createTransaction')!;
     const body = sent.json() as Json;
@@ -245,8 +248,7 @@ describe('PaymentMethodsScreen Bancolombia', () => {
     });
     backend.on('apiPayments', 'POST', '/payments/createTransaction', { status: 500, body: {} });
     await fireEvent.press(screen.getByRole('button', { name: 'Bancolombia' }));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(routes.route.path).toBe('/products/tariff/resume/payment/error');
+    await eventually(() => expect(routes.route.path).toBe('/products/tariff/resume/payment/error'));
     expect(Object.keys(routes.route.queryParameters)).toHaveLength(14);
     expect(routes.route.queryParameters.paymentMethod).toBe('BTN_BANCOLOMBIA');
     expect(PaymentWebviewScreen.pendingBankUrl).toBeUndefined();
