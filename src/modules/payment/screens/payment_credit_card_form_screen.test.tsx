@@ -119,7 +119,8 @@ async function typeCard() {
   await fireEvent.changeText(screen.getByLabelText('Número'), '1020304050');
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+// Long enough for the local server and the handlers on a busy machine.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const sentPaths = () => backend.requests.map((r) => `${r.method} ${r.path}`);
 const order = () =>

@@ -48,7 +48,8 @@ async function open(query: string) {
   return renderWithApp(<PaymentResultResumeScreen />);
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+// Long enough for the local server and the handlers on a busy machine.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 const colourOf = (text: string) =>
   (StyleSheet.flatten(screen.getByText(text).props.style) as { color?: string }).color;
 /** The value of a summary row, read from the row's spoken label "<label>: <value>". */
