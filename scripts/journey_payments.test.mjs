@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { Buffer } from 'node:buffer';
+
 import { openMenu, signIn, startJourneys, waitUntil } from './lib/journey.mjs';
 import { pdfPages } from './lib/pdf_text.mjs';
 
@@ -103,6 +105,52 @@ describe('catalogue and card payment', () => {
   });
 });
 
+describe('cash at Efecty', () => {
+  test('a top-up of a line without advance gets a ticket, also as "efecty.pdf"', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await page.getByRole('tab', { name: 'Recargar' }).click();
+    await button(page, 'Número al que se recargará:').click();
+    await page.getByRole('menuitem', { name: spaced(WORK_LINE) }).click();
+    await page.getByRole('textbox', { name: '¿Cuánto vas a recargar?' }).fill('10000');
+    await button(page, 'Siguiente').click();
+    await page.getByText('Resumen de tu recarga').waitFor();
+    await page.getByText('$10.000').first().waitFor();
+    await button(page, 'Siguiente').click();
+    await button(page, 'Efecty').click();
+    await page.getByText('Pago con Efecty').waitFor();
+    await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Valentina');
+    await page.getByRole('textbox', { name: 'Apellido', exact: true }).fill('Gómez');
+    await page.getByRole('textbox', { name: 'Número', exact: true }).fill('1020456789');
+    await button(page, 'Siguiente').click();
+
+    await page
+      .getByText('Hemos generado el ticket de pago de tu compra.', { exact: false })
+      .waitFor();
+    const [cash] = transactions().filter((t) => t.paymentData.paymentMethod === 'EFECTY');
+    assert.deepEqual([cash.msisdn, cash.totalValueOrder], [WORK_LINE, 10000]);
+    // The reference grouped as "123 4567 890".
+    const reference = cash.paymentData.cus;
+    const grouped = `${reference.slice(0, 3)} ${reference.slice(3, 7)} ${reference.slice(7)}`;
+    assert.equal(await page.getByRole('textbox', { name: 'Número de pago' }).inputValue(), grouped);
+
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      button(page, 'Descargar ticket').click(),
+    ]);
+    assert.equal(download.suggestedFilename(), 'efecty.pdf');
+    const stream = await download.createReadStream();
+    const chunks = [];
+    for await (const chunk of stream) chunks.push(chunk);
+    const pages = await pdfPages(Buffer.concat(chunks));
+    assert.equal(pages.length, 1);
+    const text = pages[0].text.replace(/\s+/g, ' ');
+    assert.match(text, /Paga \$10\.000 en tu sucursal de Efecty más cercana/);
+    assert.ok(text.includes(grouped) || text.includes(reference), text);
+    assert.deepEqual(errors, []);
+  });
+});
+
 describe("the bank's page", () => {
   test('Bancolombia opens the gateway page, and its return shows "Aprobado"', async () => {
     const { page, errors } = await journeys.newPage();
@@ -162,6 +210,39 @@ describe("the bank's page", () => {
     await page.getByText('PENDIENTE', { exact: false }).waitFor();
     await button(page, 'Entendido').click();
     assert.equal(transactions().length, before);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('automatic debit', () => {
+  test("a line's plan is put on automatic debit, then taken off", async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    const planDebit = () =>
+      journeys.double.state.customers
+        .get(journeys.double.demo.email)
+        .services.find((s) => s.msisdn === WORK_LINE && s.activationType === 'TARIFF');
+    await openMenu(page, 'Mi perfil', 'Débito automático');
+    await button(page, 'Selecciona la línea para revisar tus productos').click();
+    await page.getByRole('menuitem', { name: spaced(WORK_LINE) }).click();
+    await button(page, 'Activar débito automático').click();
+    await page
+      .getByText('se programará el débito automático para este plan', { exact: false })
+      .waitFor();
+    await button(page, 'Aceptar').click();
+    await page.getByText('El débito automático ha sido activado exitosamente.').waitFor();
+    await page.getByText('Próxima fecha de pago: ', { exact: false }).waitFor();
+    assert.equal(planDebit()?.codeProduct, 'PLAN_20GB');
+    // The dialog's button closes it, on the same screen.
+    await button(page, 'Ir al inicio').click();
+    await button(page, 'Desactivar débito automático').click();
+    await page
+      .getByText('ya no se realizará el pago de manera mensual automática', { exact: false })
+      .waitFor();
+    await button(page, 'Desactivar débito automático').last().click();
+    await page.getByText('El débito automático ha sido desactivado exitosamente.').waitFor();
+    await button(page, 'Activar débito automático').waitFor();
+    assert.equal(planDebit(), undefined);
     assert.deepEqual(errors, []);
   });
 });
