@@ -57,11 +57,16 @@ async function openApp(url) {
   const lines = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => lines.push(message.text()));
+  const scripts = [];
+  page.on('request', (request) => {
+    const file = /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(request.url());
+    if (file) scripts.push(file[1]);
+  });
   await page.goto(url, { waitUntil: 'load' });
   await page.getByText(SIGN_IN).first().waitFor({ timeout: 20000 });
   const title = await page.title();
   await page.close();
-  return { errors, lines, title };
+  return { errors, lines, title, scripts };
 }
 
 const shouts = (lines) => lines.filter((line) => / SHOUT: /.test(line));
@@ -74,6 +79,19 @@ test('the app starts on the sign-in route, push skipped with one info line', asy
   const pushLines = lines.filter((line) => line.includes('<PushUtils>'));
   assert.equal(pushLines.length, 1);
   assert.match(pushLines[0], /INFO: push no disponible en esta plataforma/);
+});
+
+test("the sign-in screen's first paint fetches no other screen's file", async () => {
+  const { scripts } = await openApp(server.url);
+  assert.ok(
+    scripts.some((file) => file.startsWith('index-')),
+    scripts.join(', '),
+  );
+  const shell = /^(index|__common|__expo-metro-runtime|login_screen)-/;
+  assert.deepEqual(
+    scripts.filter((file) => !shell.test(file)),
+    [],
+  );
 });
 
 test('with the cloud set-up failing the app still starts on the sign-in route', async () => {
