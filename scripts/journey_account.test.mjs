@@ -69,6 +69,70 @@ describe('lines', () => {
   });
 });
 
+describe('SIM cards', () => {
+  test('a new SIM is activated, and its line named', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Mi perfil', 'Mis números');
+    await button(page, 'Activar SIM').click();
+    await page.getByText('Activa tu SIM').first().waitFor();
+    await page.getByRole('textbox', { name: 'PUK' }).fill('12345678');
+    // The screen puts the issuer prefix "8957123" before the last 12 digits.
+    await page.getByRole('textbox', { name: 'ICCID' }).fill('100990001017');
+    await button(page, 'Siguiente').click();
+    await page.getByText('Confirma tus datos').waitFor();
+    assert.equal(await page.getByRole('textbox', { name: 'Nombre' }).inputValue(), 'Valentina');
+    await button(page, 'Tipo').click();
+    await page.getByRole('menuitem', { name: 'CC', exact: true }).click();
+    // The box, not the terms link beside it.
+    await page
+      .getByRole('checkbox', { name: 'Acepto términos y condiciones' })
+      .click({ position: { x: 12, y: 12 } });
+    await button(page, 'Activar SIM').click();
+    await page.getByText('Activación exitosa').waitFor();
+    await page.getByRole('textbox', { name: 'Alias' }).fill('Nueva línea');
+    await button(page, 'Agregar alias').click();
+    await page.getByText('El alias se ha ingresado exitosamente!', { exact: false }).waitFor();
+    await button(page, 'Ir al Inicio').click();
+    await page.getByRole('button', { name: 'Nueva línea, 301 444 5566' }).waitFor();
+    const sim = journeys.double.state.sims.get('8957123100990001017');
+    assert.deepEqual([sim.state, linkOf('573014445566')?.alias], ['ACTIVE', 'Nueva línea']);
+    assert.deepEqual(errors, []);
+  });
+
+  test('a held line moves onto a new SIM; lines not held are not offered', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    // A configured message of the dashboard leads to the first step.
+    await button(page, 'Reponer SIM').click();
+    await page
+      .getByRole('checkbox', { name: 'Acepto términos de reposición de SIM' })
+      .click({ position: { x: 12, y: 12 } });
+    await button(page, 'Iniciar recuperación de número').click();
+    await button(page, 'Seleccionar número').click();
+    // Mamá's line is not held; the one activated above is.
+    const offered = await page.getByRole('menuitem').allInnerTexts();
+    assert.deepEqual(
+      ['310 456 7890', '315 765 4321', '320 987 6543'].map((line) => offered.includes(line)),
+      [true, false, true],
+    );
+    await page.getByRole('menuitem', { name: '320 987 6543' }).click();
+    await button(page, 'Siguiente').click();
+    await page.getByRole('textbox', { name: 'PUK' }).fill('87654321');
+    await page.getByRole('textbox', { name: 'ICCID' }).fill('100990002015');
+    await button(page, 'Confirmar').click();
+    await page.getByText('Reposición exitosa').waitFor();
+    const line = journeys.double.state.lines.get('573209876543');
+    assert.equal(line.sim.iccid, '8957123100990002015');
+    await waitUntil(() =>
+      journeys.double.state.sent.sms.some(
+        (sms) => sms.msisdn === '573209876543' && sms.message.includes('3209876543'),
+      ),
+    );
+    assert.deepEqual(errors, []);
+  });
+});
+
 describe('profile, registry, history and help', () => {
   test('"Mis datos" shows the customer, and an address is saved through its route', async () => {
     const { page, errors } = await journeys.newPage();
