@@ -49,6 +49,7 @@ export function InputCheckbox<T>({
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={toggle}
       style={styles.row}
     >

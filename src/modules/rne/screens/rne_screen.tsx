@@ -74,6 +74,7 @@ function RNEIndicator({ bloc, state, line }: { bloc: RNEBloc; state: RNEState; l
       accessibilityRole="switch"
       accessibilityLabel={text}
       accessibilityState={{ checked: active, disabled: !holder }}
+      aria-checked={active}
       disabled={!holder}
       onPress={holder ? onPress : undefined}
       style={styles.row}
