@@ -2,17 +2,24 @@
 // holders reach the local test backend through the real request road), the route state,
 // recorded analytics, the app-wide state loaded from the backend, and the dialog host
 // beside the screen; and small builders of the backend's replies.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { AppBloc, InitAppEvent } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
-import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
-import { RouteState, TemplateRouteParser } from '../../../routes/routes';
+import type { MemoryAnalyticsService } from '../../../platform/analytics';
+import type { RouteState } from '../../../routes/routes';
+import {
+  flush,
+  installNodeFetch,
+  renderWithDialogHost,
+  setUpScreenStandIns,
+  startRoutes,
+} from '../../../test_support/screen_support';
 import type { RecordedRequest, TestBackend } from '../../../test_support/test_backend';
-import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
+import { dismissAllOverlays } from '../../../widgets/dialog_host';
+
+export { eventually, flush } from '../../../test_support/screen_support';
 
 type Json = Record<string, unknown>;
 
@@ -39,21 +46,9 @@ export interface CardWorld {
 /** Registers the hooks; call at the top of a test file, before `setUpTestBackend`. */
 export function setUpCardWorld(): CardWorld {
   const world = {} as CardWorld;
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  let jestFetch: typeof fetch | undefined;
-  beforeAll(() => {
-    // jest-expo replaces fetch with a stub and keeps Node's under this name.
-    if (!g.originalfetch) throw new Error("Node's fetch is not available in this environment");
-    jestFetch = g.fetch;
-    g.fetch = g.originalfetch;
-  });
-  afterAll(() => {
-    if (jestFetch) g.fetch = jestFetch;
-  });
+  installNodeFetch();
   beforeEach(() => {
-    world.analytics = new MemoryAnalyticsService();
-    setAnalyticsService(world.analytics);
-    setLinkOpener(new RecordingLinkOpener(true));
+    world.analytics = setUpScreenStandIns().analytics;
     world.appBloc = new AppBloc();
   });
   afterEach(async () => {
@@ -73,31 +68,17 @@ export function setUpCardWorld(): CardWorld {
  * saved card) and mounts the screen under it with the dialog host.
  */
 export async function openScreen(world: CardWorld, path: string, element: React.ReactElement) {
-  world.routes = RouteState.initialize(
-    new TemplateRouteParser(CARD_PATHS, (route) => Promise.resolve(route), '/dashboard'),
-  );
+  world.routes = startRoutes(CARD_PATHS, '/dashboard');
   await world.routes.go(path);
   world.appBloc.add(new InitAppEvent());
   await act(async () => {
     await world.appBloc.settled();
   });
-  const view = await render(
-    <AppBlocProvider value={world.appBloc}>
-      <View style={{ flex: 1 }}>
-        {element}
-        <DialogHost />
-      </View>
-    </AppBlocProvider>,
-  );
+  const view = await renderWithDialogHost(element, (tree) => (
+    <AppBlocProvider value={world.appBloc}>{tree}</AppBlocProvider>
+  ));
   await flush();
   return view;
-}
-
-/** Lets requests and the state holders' handlers run. */
-export async function flush(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
 }
 
 /** Lets the reloads that an outcome started finish inside act. */
@@ -107,20 +88,6 @@ export async function settle(world: CardWorld): Promise<void> {
     await world.appBloc.settled();
     await new Promise((resolve) => setTimeout(resolve, 30));
   });
-}
-
-/** Waits, letting React and requests run, until `check` stops throwing. */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await flush(20);
-    }
-  }
 }
 
 export async function press(name: string | RegExp): Promise<void> {
