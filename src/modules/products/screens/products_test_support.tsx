@@ -2,21 +2,27 @@
 // test backend through the real request road), the route state, recorded analytics and
 // logs, the app-wide state holder with the account's lines, and the dialog host beside
 // the screen.
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import React from 'react';
-import { View } from 'react-native';
 
 import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
-import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
-import { RouteState, TemplateRouteParser } from '../../../routes/routes';
+import type { MemoryAnalyticsService } from '../../../platform/analytics';
+import type { RouteState } from '../../../routes/routes';
+import {
+  installNodeFetch,
+  renderWithDialogHost,
+  setUpScreenStandIns,
+  startRoutes,
+} from '../../../test_support/screen_support';
 import {
   captureLogs,
   type CapturedLogs,
   type TestBackend,
 } from '../../../test_support/test_backend';
-import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
+import { dismissAllOverlays } from '../../../widgets/dialog_host';
+
+export { eventually, flush } from '../../../test_support/screen_support';
 
 type Json = Record<string, unknown>;
 
@@ -47,25 +53,11 @@ export interface ProductsWorld {
 /** Registers the hooks; call at the top of a test file, before `setUpTestBackend`. */
 export function setUpProductsWorld(): ProductsWorld {
   const world = {} as ProductsWorld;
-  const g = globalThis as { fetch: typeof fetch; originalfetch?: typeof fetch };
-  let jestFetch: typeof fetch | undefined;
   let unregister: (() => void) | undefined;
-  beforeAll(() => {
-    // jest-expo replaces fetch with a stub and keeps Node's under this name.
-    if (!g.originalfetch) throw new Error("Node's fetch is not available in this environment");
-    jestFetch = g.fetch;
-    g.fetch = g.originalfetch;
-  });
-  afterAll(() => {
-    if (jestFetch) g.fetch = jestFetch;
-  });
+  installNodeFetch();
   beforeEach(() => {
-    world.analytics = new MemoryAnalyticsService();
-    setAnalyticsService(world.analytics);
-    setLinkOpener(new RecordingLinkOpener(true));
-    world.routes = RouteState.initialize(
-      new TemplateRouteParser(PATHS, (route) => Promise.resolve(route), '/products'),
-    );
+    world.analytics = setUpScreenStandIns().analytics;
+    world.routes = startRoutes(PATHS, '/products');
     world.logs = captureLogs();
     world.appBloc = new AppBloc();
     unregister = AppBloc.register(world.appBloc);
@@ -118,33 +110,7 @@ export async function goTo(world: ProductsWorld, location: string): Promise<void
 
 /** Mounts a screen under the app-wide holder, with the dialog host beside it. */
 export async function renderScreen(world: ProductsWorld, element: React.ReactElement) {
-  return render(
-    <AppBlocProvider value={world.appBloc}>
-      <View style={{ flex: 1 }}>
-        {element}
-        <DialogHost />
-      </View>
-    </AppBlocProvider>,
-  );
-}
-
-/** Lets requests and the state holders' handlers run. */
-export async function flush(ms = 30): Promise<void> {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-  });
-}
-
-/** Waits, letting React and requests run, until `check` stops throwing. */
-export async function eventually(check: () => void, timeoutMs = 3000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await flush(20);
-    }
-  }
+  return renderWithDialogHost(element, (tree) => (
+    <AppBlocProvider value={world.appBloc}>{tree}</AppBlocProvider>
+  ));
 }
