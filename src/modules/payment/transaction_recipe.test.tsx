@@ -7,7 +7,7 @@ import type { RouteState } from '../../routes/route_state';
 import { setUpTestBackend } from '../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../widgets/dialog_host';
 import { Logger } from '../../utils/logger';
-import { installNodeFetch } from './screens/node_fetch';
+import { installNodeFetch } from '../../test_support/screen_support';
 import { setUpRoutes } from './screens/payment_screens_test_setup';
 import {
   ERROR_DIALOG_TEXT,
@@ -23,13 +23,11 @@ import {
 const backend = setUpTestBackend({
   user: { documentType: 'CC', documentNumber: '1020304050' },
 });
-let restoreFetch: () => void;
+installNodeFetch();
 let routes: RouteState;
 beforeAll(() => {
-  restoreFetch = installNodeFetch();
   configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });
 });
-afterAll(() => restoreFetch());
 afterEach(async () => {
   await act(() => dismissAllOverlays());
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
-import { installNodeFetch } from './node_fetch';
+import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   BALANCE_FAILURE,
   PAY_WITH_BALANCE,
@@ -22,11 +22,7 @@ import {
 } from './payment_forms_test_support';
 
 const backend = setUpTestBackend();
-let restoreFetch: () => void;
-beforeAll(() => {
-  restoreFetch = installNodeFetch();
-});
-afterAll(() => restoreFetch());
+installNodeFetch();
 afterEach(async () => {
   await act(() => dismissAllOverlays());
 });

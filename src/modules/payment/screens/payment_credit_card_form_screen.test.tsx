@@ -17,7 +17,7 @@ import {
   type CapturedLogs,
 } from '../../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
-import { installNodeFetch } from './node_fetch';
+import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   OTHER_CARD_BUTTON,
   PAY_BUTTON,
@@ -34,17 +34,15 @@ const subscription = JSON.parse(
 ) as Json;
 
 const backend = setUpTestBackend();
-let restoreFetch: () => void;
+installNodeFetch();
 let routes: RouteState;
 let analytics: MemoryAnalyticsService;
 let visited: string[];
 let logs: CapturedLogs;
 let links: RecordingLinkOpener;
 beforeAll(() => {
-  restoreFetch = installNodeFetch();
   configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });
 });
-afterAll(() => restoreFetch());
 beforeEach(() => {
   // June 2025: a card expiring 12/27 is valid.
   setClock({ now: () => new Date(2025, 5, 15, 10, 0, 0, 250).getTime() });

@@ -5,7 +5,7 @@ import { configureSettings } from '../../../config/settings';
 import { setUpTestBackend, signInTestUser } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
-import { installNodeFetch } from './node_fetch';
+import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   choose,
   openScreen,
@@ -19,15 +19,13 @@ import {
 import { PaymentEfectyFormScreen } from './payment_efecty_form_screen';
 
 const backend = setUpTestBackend({ signIn: 'never' });
-let restoreFetch: () => void;
+installNodeFetch();
 beforeAll(() => {
-  restoreFetch = installNodeFetch();
   configureSettings({
     paymentCallbackUrl: 'https://pay.example.test',
     efectyAgreementNumber: '112233',
   });
 });
-afterAll(() => restoreFetch());
 beforeEach(() => {
   signInTestUser({
     firstname: 'Ana',

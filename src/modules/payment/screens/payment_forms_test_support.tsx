@@ -1,17 +1,16 @@
 // Shared set-up of the PSE, Nequi, Efecty, balance and top-up screen tests: the routes
 // they reach, the screen under the app-wide state and the dialog host, and small helpers
 // over the test backend's records.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
 import type { ParsedRoute } from '../../../routes/parsed_route';
-import { RouteState } from '../../../routes/route_state';
-import { TemplateRouteParser } from '../../../routes/template_route_parser';
+import type { RouteState } from '../../../routes/route_state';
+import { renderWithDialogHost, startRoutes } from '../../../test_support/screen_support';
 import type { TestBackend } from '../../../test_support/test_backend';
-import { DialogHost } from '../../../widgets/dialog_host';
 
 const BASES = [
   '/products/tariff/resume/payment',
@@ -45,18 +44,13 @@ export async function openScreen(
   appBloc: AppBloc = new AppBloc(),
 ): Promise<Opened> {
   setAnalyticsService(new MemoryAnalyticsService());
-  const routes = RouteState.initialize(
-    new TemplateRouteParser(PATHS, (route) => Promise.resolve(route), '/dashboard'),
-  );
+  const routes = startRoutes(PATHS, '/dashboard');
   await routes.go(location);
   const visited: ParsedRoute[] = [];
   routes.subscribe(() => visited.push(routes.route));
-  await render(
-    <AppBlocProvider value={appBloc}>
-      {element}
-      <DialogHost />
-    </AppBlocProvider>,
-  );
+  await renderWithDialogHost(element, (tree) => (
+    <AppBlocProvider value={appBloc}>{tree}</AppBlocProvider>
+  ));
   return { routes, appBloc, visited };
 }
 

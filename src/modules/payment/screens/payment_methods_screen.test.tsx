@@ -9,10 +9,9 @@ import { configureSettings } from '../../../config/settings';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
 import { RouteState } from '../../../routes/route_state';
 import { TemplateRouteParser } from '../../../routes/template_route_parser';
-import { eventually } from '../../../test_support/screen_support';
+import { eventually, installNodeFetch } from '../../../test_support/screen_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
-import { installNodeFetch } from './node_fetch';
 import { PaymentMethodsScreen } from './payment_methods_screen';
 import { PaymentWebviewScreen } from './payment_webview_screen';
 
@@ -22,13 +21,11 @@ const subscription = JSON.parse(
 ) as Json;
 
 const backend = setUpTestBackend();
-let restoreFetch: () => void;
+installNodeFetch();
 let routes: RouteState;
 beforeAll(() => {
-  restoreFetch = installNodeFetch();
   configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });
 });
-afterAll(() => restoreFetch());
 afterEach(async () => {
   await act(() => dismissAllOverlays());
   PaymentWebviewScreen.pendingBankUrl = undefined;

@@ -11,7 +11,7 @@ import { configureSettings } from '../../../config/settings';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
-import { installNodeFetch } from './node_fetch';
+import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   openScreen,
   orderBody,
@@ -24,12 +24,10 @@ import {
 import { NEQUI_LINE_HINT, NEQUI_NOTICE, PaymentNequiFormScreen } from './payment_nequi_form_screen';
 
 const backend = setUpTestBackend();
-let restoreFetch: () => void;
+installNodeFetch();
 beforeAll(() => {
-  restoreFetch = installNodeFetch();
   configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });
 });
-afterAll(() => restoreFetch());
 afterEach(async () => {
   await act(() => dismissAllOverlays());
 });

@@ -4,7 +4,7 @@ import React from 'react';
 import { configureSettings } from '../../../config/settings';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
-import { installNodeFetch } from './node_fetch';
+import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   choose,
   openScreen,
@@ -19,12 +19,10 @@ import { PaymentPseFormScreen } from './payment_pse_form_screen';
 import { PaymentWebviewScreen } from './payment_webview_screen';
 
 const backend = setUpTestBackend();
-let restoreFetch: () => void;
+installNodeFetch();
 beforeAll(() => {
-  restoreFetch = installNodeFetch();
   configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });
 });
-afterAll(() => restoreFetch());
 afterEach(async () => {
   await act(() => dismissAllOverlays());
   PaymentWebviewScreen.pendingBankUrl = undefined;

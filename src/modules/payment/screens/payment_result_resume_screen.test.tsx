@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import { AppColors } from '../../../constants/app_colors';
 import type { RouteState } from '../../../routes/route_state';
 import { setUpTestBackend } from '../../../test_support/test_backend';
-import { installNodeFetch } from './node_fetch';
+import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   APPROVED,
   HOME_BUTTON,
@@ -27,12 +27,8 @@ const fixture = JSON.parse(
 ) as { data: Json };
 
 const backend = setUpTestBackend();
-let restoreFetch: () => void;
+installNodeFetch();
 let routes: RouteState;
-beforeAll(() => {
-  restoreFetch = installNodeFetch();
-});
-afterAll(() => restoreFetch());
 
 const ID = 'tx-7f3a-0001';
 

@@ -6,8 +6,8 @@ import React from 'react';
 import { AppBloc } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import { RouteState } from '../../../routes/route_state';
-import { TemplateRouteParser } from '../../../routes/template_route_parser';
+import type { RouteState } from '../../../routes/route_state';
+import { startRoutes } from '../../../test_support/screen_support';
 
 const BASES = [
   '/products/tariff/resume/payment',
@@ -25,9 +25,7 @@ export const PAYMENT_PATHS = [
 
 export function setUpRoutes(initial: string): RouteState {
   setAnalyticsService(new MemoryAnalyticsService());
-  return RouteState.initialize(
-    new TemplateRouteParser(PAYMENT_PATHS, (route) => Promise.resolve(route), initial),
-  );
+  return startRoutes(PAYMENT_PATHS, initial);
 }
 
 /** Renders the screen under a fresh app-wide state holder. */

@@ -5,7 +5,7 @@ import type { AppBloc } from '../../../bloc/app_bloc';
 import { RouteState } from '../../../routes/route_state';
 import { setUpTestBackend, type RecordedRequest } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
-import { installNodeFetch } from './node_fetch';
+import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   appBlocWithLines,
   choose,
@@ -26,11 +26,7 @@ import {
 import { TopupResumeScreen } from './topup_resume_screen';
 
 const backend = setUpTestBackend();
-let restoreFetch: () => void;
-beforeAll(() => {
-  restoreFetch = installNodeFetch();
-});
-afterAll(() => restoreFetch());
+installNodeFetch();
 afterEach(async () => {
   await act(() => dismissAllOverlays());
 });
