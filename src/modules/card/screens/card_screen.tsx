@@ -12,7 +12,6 @@ import type { Tariff } from '../../../models/products';
 import { Routes } from '../../../routes/routes';
 import { LoadingStatus } from '../../../utils/loading_status';
 import { Logger } from '../../../utils/logger';
-import { UIUtils } from '../../../utils/ui_utils';
 import { AppText } from '../../../widgets/app_text';
 import { CardWidget } from '../../../widgets/card_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
@@ -24,28 +23,25 @@ import {
   CardDeleteSubscriptionEvent,
 } from '../bloc/card_event';
 import {
+  acceptCurrentPlan,
   cardStyles,
-  currentPlanText,
-  DEBIT_PRODUCTS_PATH,
+  confirmDeleteCard,
+  confirmDisableDebit,
   dateText,
-  DELETE_CARD_TEXT,
   DELETE_FAILED,
   DISABLE_DEBIT,
-  DISABLE_DEBIT_TEXT,
   DISABLE_FAILED,
   DISABLED_TEXT,
   ENABLE_DEBIT,
   ENABLE_FAILED,
   ENABLED_TEXT,
-  failureContent,
   getTariff,
-  GO_HOME,
   LinkButton,
-  OOPS,
   planIdOf,
   renewalOf,
   SavedCardRow,
-  UNDERSTOOD,
+  showFailure,
+  showOutcome,
 } from './card_widgets';
 
 const log = new Logger('CardScreen');
@@ -81,14 +77,8 @@ function CardView() {
       new CardCreateRecurringPaymentEvent({
         msisdn: line,
         tariff,
-        onComplete: (_state, success, message) => {
-          if (success) void UIUtils.showAlertDialog(GO_HOME, { content: ENABLED_TEXT });
-          else
-            void UIUtils.showAlertDialog(UNDERSTOOD, {
-              title: OOPS,
-              content: failureContent(ENABLE_FAILED, '\n\n', message),
-            });
-        },
+        onComplete: (_state, success, message) =>
+          showOutcome(success, message, ENABLED_TEXT, ENABLE_FAILED),
       }),
     );
   };
@@ -102,49 +92,24 @@ function CardView() {
     const tariff = await getTariff(id, log);
     setBusy(false);
     if (tariff === null) return;
-    const answer = await UIUtils.showAlertDialog('Aceptar', {
-      content: currentPlanText(tariff, renewal),
-      secondary: 'Elegir otro plan',
-      tertiary: 'Cancelar',
-    });
-    if (answer === 'primary') createRecurringPayment(line, tariff);
-    else if (answer === 'secondary') Routes.go(DEBIT_PRODUCTS_PATH);
+    if (await acceptCurrentPlan(tariff, renewal)) createRecurringPayment(line, tariff);
   };
 
   const disableAutomaticDebit = async () => {
-    const answer = await UIUtils.showAlertDialog(DISABLE_DEBIT, {
-      title: DISABLE_DEBIT,
-      content: DISABLE_DEBIT_TEXT,
-      secondary: 'Cancelar',
-    });
-    if (answer !== 'primary') return;
+    if (!(await confirmDisableDebit())) return;
     bloc.add(
-      new CardDeleteAllRecurringPaymentsEvent((_state, success, message) => {
-        if (success) void UIUtils.showAlertDialog(GO_HOME, { content: DISABLED_TEXT });
-        else
-          void UIUtils.showAlertDialog(UNDERSTOOD, {
-            title: OOPS,
-            content: failureContent(DISABLE_FAILED, '\n\n', message),
-          });
-      }),
+      new CardDeleteAllRecurringPaymentsEvent((_state, success, message) =>
+        showOutcome(success, message, DISABLED_TEXT, DISABLE_FAILED),
+      ),
     );
   };
 
   const deleteCard = async () => {
-    const answer = await UIUtils.showAlertDialog('Sí, eliminar', {
-      title: 'Eliminar Tarjeta',
-      content: DELETE_CARD_TEXT,
-      secondary: 'No, volver',
-    });
-    if (answer !== 'primary') return;
+    if (!(await confirmDeleteCard())) return;
     bloc.add(
       new CardDeleteSubscriptionEvent((_state, success, message) => {
         // Success: the reloaded app-wide state has no card, and the page follows.
-        if (success) return;
-        void UIUtils.showAlertDialog(UNDERSTOOD, {
-          title: OOPS,
-          content: failureContent(DELETE_FAILED, '\n\n', message),
-        });
+        if (!success) showFailure(DELETE_FAILED, message);
       }),
     );
   };

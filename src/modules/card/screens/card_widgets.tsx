@@ -1,12 +1,14 @@
-// What the saved-card and automatic-debit screens share: the card row, the texts of their
-// dialogs, the product look-ups, date texts that never break a screen, and the plain row
-// of a debit whose product is not shown.
+// What the saved-card and automatic-debit screens share: the card row, their dialogs and
+// the texts in them, the product look-ups, date texts that never break a screen, the line
+// selector, and the cards of the debited products.
 //
 // The saved card is shown only by its brand and the last four digits of its number.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppSetSelectedEvent } from '../../../bloc/app_bloc';
+import { useAppBloc, useAppState } from '../../../bloc/app_bloc_react';
 import { AppColors } from '../../../constants/app_colors';
 import { AssetsPath } from '../../../constants/assets_path';
 import { ButtonStyles } from '../../../constants/button_styles';
@@ -18,11 +20,13 @@ import {
 } from '../../../models/payment_card_subscription';
 import type { Bundle, Tariff } from '../../../models/products';
 import { ProductsRepositoryImpl } from '../../../repository/products_repository';
+import { Routes } from '../../../routes/routes';
 import { DateTimeUtils } from '../../../utils/date_time_utils';
 import { errorText, type Logger } from '../../../utils/logger';
 import { UIUtils } from '../../../utils/ui_utils';
 import { AppText } from '../../../widgets/app_text';
 import { cardBrandAsset } from '../../../widgets/card_brand_icon';
+import { CardDropdown } from '../../../widgets/card_dropdown';
 import { CardWidget } from '../../../widgets/card_widget';
 
 export const DEBIT_PRODUCTS_PATH = '/dashboard/debit/products';
@@ -102,6 +106,59 @@ export function currentPlanText(tariff: Tariff, renewal: string): string {
 /** The failure dialog's text: the lead, the separator and the message (empty when none). */
 export function failureContent(lead: string, separator: string, message?: string): string {
   return `${lead}${separator}${message ?? ''}`;
+}
+
+/** The failure dialog: the lead, the separator and the backend's message. */
+export function showFailure(lead: string, message?: string, separator = '\n\n'): void {
+  void UIUtils.showAlertDialog(UNDERSTOOD, {
+    title: OOPS,
+    content: failureContent(lead, separator, message),
+  });
+}
+
+/** After a debit was put on or taken off: the done text, else the failure with its reason. */
+export function showOutcome(
+  success: boolean,
+  message: string | undefined,
+  doneText: string,
+  failedLead: string,
+): void {
+  if (success) void UIUtils.showAlertDialog(GO_HOME, { content: doneText });
+  else showFailure(failedLead, message);
+}
+
+/** Whether the customer confirms deleting the saved card. */
+export async function confirmDeleteCard(): Promise<boolean> {
+  const answer = await UIUtils.showAlertDialog('Sí, eliminar', {
+    title: 'Eliminar Tarjeta',
+    content: DELETE_CARD_TEXT,
+    secondary: 'No, volver',
+  });
+  return answer === 'primary';
+}
+
+/** Whether the customer confirms taking the debit off. */
+export async function confirmDisableDebit(): Promise<boolean> {
+  const answer = await UIUtils.showAlertDialog(DISABLE_DEBIT, {
+    title: DISABLE_DEBIT,
+    content: DISABLE_DEBIT_TEXT,
+    secondary: 'Cancelar',
+  });
+  return answer === 'primary';
+}
+
+/**
+ * Offers the line's current plan for the debit: true when accepted; "Elegir otro plan"
+ * leads to the product picker.
+ */
+export async function acceptCurrentPlan(tariff: Tariff, renewal: string): Promise<boolean> {
+  const answer = await UIUtils.showAlertDialog('Aceptar', {
+    content: currentPlanText(tariff, renewal),
+    secondary: 'Elegir otro plan',
+    tertiary: 'Cancelar',
+  });
+  if (answer === 'secondary') Routes.go(DEBIT_PRODUCTS_PATH);
+  return answer === 'primary';
 }
 
 export async function getTariff(id: string, log: Logger): Promise<Tariff | null> {
@@ -203,6 +260,78 @@ export function GenericProductRow({ debit }: { debit: RecurringPayment }) {
         </View>
       }
     />
+  );
+}
+
+interface DebitedCardProps {
+  debit: RecurringPayment;
+  stamp: unknown;
+  log: Logger;
+}
+
+function DebitedTariff({
+  debit,
+  stamp,
+  log,
+  card,
+}: DebitedCardProps & { card: (tariff: Tariff) => React.ReactElement }) {
+  const found = useLookup(() => getTariff(debit.codeProduct, log), debit.codeProduct, stamp);
+  if (found.loading || found.value === null) return <GenericProductRow debit={debit} />;
+  return card(found.value);
+}
+
+function DebitedBundle({
+  debit,
+  stamp,
+  log,
+  card,
+}: DebitedCardProps & { card: (bundle: Bundle) => React.ReactElement }) {
+  const found = useLookup(() => getBundle(debit.codeProduct, log), debit.codeProduct, stamp);
+  if (found.loading || found.value === null) return <GenericProductRow debit={debit} />;
+  return card(found.value);
+}
+
+/**
+ * A debited plan or bundle drawn by `tariffCard` or `bundleCard` once looked up; the plain
+ * row while it is looked up, when it is gone from the catalogue, and for other kinds.
+ */
+export function DebitedProductCard({
+  tariffCard,
+  bundleCard,
+  ...props
+}: DebitedCardProps & {
+  tariffCard: (tariff: Tariff) => React.ReactElement;
+  bundleCard: (bundle: Bundle) => React.ReactElement;
+}) {
+  if (props.debit.activationType === RecurringPaymentType.TARIFF) {
+    return <DebitedTariff {...props} card={tariffCard} />;
+  }
+  if (props.debit.activationType === RecurringPaymentType.BUNDLE) {
+    return <DebitedBundle {...props} card={bundleCard} />;
+  }
+  return <GenericProductRow debit={props.debit} />;
+}
+
+/** The heading and the selector of the account's lines; choosing one selects it app-wide. */
+export function LineSelector({ heading, helper }: { heading: string; helper: string }) {
+  const appBloc = useAppBloc();
+  const appState = useAppState();
+  const initial = appState.selected ?? appState.msisdns[0] ?? null;
+  return (
+    <>
+      <AppText accessibilityRole="header" style={cardStyles.heading}>
+        {heading}
+      </AppText>
+      <CardDropdown<Msisdn>
+        // The selector takes its value once: a selection made elsewhere makes a new one.
+        key={initial?.msisdn ?? ''}
+        items={appState.msisdns}
+        value={initial}
+        itemLabel={(line) => line.formatted}
+        helper={helper}
+        onChanged={(line) => appBloc.add(new AppSetSelectedEvent(line, true))}
+      />
+    </>
   );
 }
 

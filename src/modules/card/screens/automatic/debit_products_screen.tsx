@@ -5,16 +5,13 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppCardSubscriptionLoadEvent, AppSetSelectedEvent } from '../../../../bloc/app_bloc';
+import { AppCardSubscriptionLoadEvent } from '../../../../bloc/app_bloc';
 import { useAppBloc, useAppState } from '../../../../bloc/app_bloc_react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { AppColors } from '../../../../constants/app_colors';
 import { AssetsPath } from '../../../../constants/assets_path';
 import type { Msisdn } from '../../../../models/msisdn';
-import {
-  RecurringPaymentType,
-  type RecurringPayment,
-} from '../../../../models/payment_card_subscription';
+import type { RecurringPayment } from '../../../../models/payment_card_subscription';
 import { BundleType, type Bundle, type Tariff } from '../../../../models/products';
 import { Routes } from '../../../../routes/routes';
 import { LoadingStatus } from '../../../../utils/loading_status';
@@ -40,16 +37,14 @@ import {
   ENABLE_DEBIT,
   ENABLE_FAILED,
   ENABLED_TEXT,
-  failureContent,
-  GenericProductRow,
-  getBundle,
+  DebitedProductCard,
   getTariff,
   GO_HOME,
+  LineSelector,
   LoadingBox,
-  OOPS,
   planIdOf,
   renewalOf,
-  UNDERSTOOD,
+  showFailure,
   useLookup,
 } from '../card_widgets';
 
@@ -144,26 +139,16 @@ function CurrentPlanCard({
   );
 }
 
-function DebitedTariff({ debit, stamp }: { debit: RecurringPayment; stamp: unknown }) {
-  const found = useLookup(() => getTariff(debit.codeProduct, log), debit.codeProduct, stamp);
-  if (found.loading || found.value === null) return <GenericProductRow debit={debit} />;
-  return <CardTariff tariff={found.value} expandable inCard />;
-}
-
-function DebitedBundle({ debit, stamp }: { debit: RecurringPayment; stamp: unknown }) {
-  const found = useLookup(() => getBundle(debit.codeProduct, log), debit.codeProduct, stamp);
-  if (found.loading || found.value === null) return <GenericProductRow debit={debit} />;
-  return <CardBundle bundle={found.value} inCard />;
-}
-
 function ProductCard({ debit, stamp }: { debit: RecurringPayment; stamp: unknown }) {
-  if (debit.activationType === RecurringPaymentType.TARIFF) {
-    return <DebitedTariff debit={debit} stamp={stamp} />;
-  }
-  if (debit.activationType === RecurringPaymentType.BUNDLE) {
-    return <DebitedBundle debit={debit} stamp={stamp} />;
-  }
-  return <GenericProductRow debit={debit} />;
+  return (
+    <DebitedProductCard
+      debit={debit}
+      stamp={stamp}
+      log={log}
+      tariffCard={(tariff) => <CardTariff tariff={tariff} expandable inCard />}
+      bundleCard={(bundle) => <CardBundle bundle={bundle} inCard />}
+    />
+  );
 }
 
 // ---------------------------------------------------------------------------------------
@@ -351,10 +336,7 @@ function DebitProductsView() {
       const answer = await UIUtils.showAlertDialog(GO_HOME, { content: ENABLED_TEXT });
       if (answer === 'primary') Routes.go(DEBIT_PATH);
     } else {
-      void UIUtils.showAlertDialog(UNDERSTOOD, {
-        title: OOPS,
-        content: failureContent(ENABLE_FAILED, '\n\n', message),
-      });
+      showFailure(ENABLE_FAILED, message);
     }
   };
 
@@ -438,7 +420,6 @@ function DebitProductsView() {
   }
 
   const hasLines = appState.msisdns.length > 0;
-  const initial = selected ?? appState.msisdns[0] ?? null;
 
   let myProducts: ReactNode = null;
   if (selected && planDebit !== null) {
@@ -462,18 +443,7 @@ function DebitProductsView() {
     <View>
       {hasLines ? (
         <View>
-          <AppText accessibilityRole="header" style={cardStyles.heading}>
-            {MY_PRODUCTS_TITLE}
-          </AppText>
-          <CardDropdown<Msisdn>
-            // The selector takes its value once: a selection made elsewhere makes a new one.
-            key={initial?.msisdn ?? ''}
-            items={appState.msisdns}
-            value={initial}
-            itemLabel={(line) => line.formatted}
-            helper={LINE_CAPTION}
-            onChanged={(line) => appBloc.add(new AppSetSelectedEvent(line, true))}
-          />
+          <LineSelector heading={MY_PRODUCTS_TITLE} helper={LINE_CAPTION} />
           <View style={cardStyles.gap} />
           {myProducts}
         </View>

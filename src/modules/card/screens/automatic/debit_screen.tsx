@@ -4,7 +4,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppCardSubscriptionLoadEvent, AppSetSelectedEvent } from '../../../../bloc/app_bloc';
+import { AppCardSubscriptionLoadEvent } from '../../../../bloc/app_bloc';
 import { useAppBloc, useAppState } from '../../../../bloc/app_bloc_react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { AppColors } from '../../../../constants/app_colors';
@@ -21,7 +21,6 @@ import { Logger } from '../../../../utils/logger';
 import { UIUtils } from '../../../../utils/ui_utils';
 import { AppText } from '../../../../widgets/app_text';
 import { CardBundle } from '../../../../widgets/card_bundle';
-import { CardDropdown } from '../../../../widgets/card_dropdown';
 import { CardTariff } from '../../../../widgets/card_tariff';
 import { CardWidget } from '../../../../widgets/card_widget';
 import { dismissTopOverlay } from '../../../../widgets/dialog_host';
@@ -35,33 +34,32 @@ import {
   CardDeleteSubscriptionEvent,
 } from '../../bloc/card_event';
 import {
+  acceptCurrentPlan,
   CARD_PATH,
   cardStyles,
-  currentPlanText,
+  confirmDeleteCard,
+  confirmDisableDebit,
   dateText,
   DEBIT_PRODUCTS_PATH,
-  DELETE_CARD_TEXT,
+  DebitedProductCard,
   DELETE_FAILED,
   DISABLE_DEBIT,
-  DISABLE_DEBIT_TEXT,
   DISABLE_FAILED,
   DISABLED_TEXT,
   ENABLE_DEBIT,
   ENABLE_FAILED,
   ENABLED_TEXT,
-  failureContent,
-  GenericProductRow,
   getBundle,
   getTariff,
-  GO_HOME,
   kindLabel,
+  LineSelector,
   LinkButton,
   LoadingBox,
-  OOPS,
   planIdOf,
   renewalOf,
   SavedCardRow,
-  UNDERSTOOD,
+  showFailure,
+  showOutcome,
   useLookup,
 } from '../card_widgets';
 
@@ -122,35 +120,27 @@ function TariffOffer({
   );
 }
 
-function TariffDebitCard({ debit, stamp }: { debit: RecurringPayment; stamp: unknown }) {
-  const found = useLookup(() => getTariff(debit.codeProduct, log), debit.codeProduct, stamp);
-  if (found.loading || found.value === null) return <GenericProductRow debit={debit} />;
+function ProductCard({ debit, stamp }: { debit: RecurringPayment; stamp: unknown }) {
   return (
-    <CardTariff
-      tariff={found.value}
-      expandable
-      inCard
-      topBanner={nextChargeText(debit)}
-      buttonText={CHANGE_PLAN}
-      onPressed={() => Routes.go(DEBIT_PRODUCTS_PATH)}
+    <DebitedProductCard
+      debit={debit}
+      stamp={stamp}
+      log={log}
+      tariffCard={(tariff) => (
+        <CardTariff
+          tariff={tariff}
+          expandable
+          inCard
+          topBanner={nextChargeText(debit)}
+          buttonText={CHANGE_PLAN}
+          onPressed={() => Routes.go(DEBIT_PRODUCTS_PATH)}
+        />
+      )}
+      bundleCard={(bundle) => (
+        <CardBundle bundle={bundle} inCard topBanner={nextChargeText(debit)} />
+      )}
     />
   );
-}
-
-function BundleDebitCard({ debit, stamp }: { debit: RecurringPayment; stamp: unknown }) {
-  const found = useLookup(() => getBundle(debit.codeProduct, log), debit.codeProduct, stamp);
-  if (found.loading || found.value === null) return <GenericProductRow debit={debit} />;
-  return <CardBundle bundle={found.value} inCard topBanner={nextChargeText(debit)} />;
-}
-
-function ProductCard({ debit, stamp }: { debit: RecurringPayment; stamp: unknown }) {
-  if (debit.activationType === RecurringPaymentType.TARIFF) {
-    return <TariffDebitCard debit={debit} stamp={stamp} />;
-  }
-  if (debit.activationType === RecurringPaymentType.BUNDLE) {
-    return <BundleDebitCard debit={debit} stamp={stamp} />;
-  }
-  return <GenericProductRow debit={debit} />;
 }
 
 // ---------------------------------------------------------------------------------------
@@ -207,39 +197,23 @@ function DebitView() {
   const selected = appState.selected;
   const card = appState.card;
 
-  const onCompleteRecurringPayment = (success: boolean, message?: string) => {
-    if (success) void UIUtils.showAlertDialog(GO_HOME, { content: ENABLED_TEXT });
-    else
-      void UIUtils.showAlertDialog(UNDERSTOOD, {
-        title: OOPS,
-        content: failureContent(ENABLE_FAILED, '\n\n', message),
-      });
-  };
-
   const enableAutomaticDebit = async (tariff: Tariff) => {
     const line = appBloc.state.selected;
     const renewal = renewalOf(line);
     if (!line || renewal === null) return;
-    const answer = await UIUtils.showAlertDialog('Aceptar', {
-      content: currentPlanText(tariff, renewal),
-      secondary: 'Elegir otro plan',
-      tertiary: 'Cancelar',
-    });
-    if (answer === 'primary') {
-      bloc.add(
-        new CardCreateRecurringPaymentEvent({
-          msisdn: line,
-          tariff,
-          onComplete: (_state, success, message) => onCompleteRecurringPayment(success, message),
-        }),
-      );
-    } else if (answer === 'secondary') {
-      Routes.go(DEBIT_PRODUCTS_PATH);
-    }
+    if (!(await acceptCurrentPlan(tariff, renewal))) return;
+    bloc.add(
+      new CardCreateRecurringPaymentEvent({
+        msisdn: line,
+        tariff,
+        onComplete: (_state, success, message) =>
+          showOutcome(success, message, ENABLED_TEXT, ENABLE_FAILED),
+      }),
+    );
   };
 
   /** The debits to cancel among several: none unless the customer ticks and confirms. */
-  const confirmDisableDebit = async (debits: readonly RecurringPayment[]) => {
+  const chooseDebitsToDisable = async (debits: readonly RecurringPayment[]) => {
     const rows: ChoiceRow[] = [];
     setBusy(true);
     try {
@@ -276,42 +250,23 @@ function DebitView() {
     const debits = subscription.getServices(line.msisdn);
     let chosen: readonly RecurringPayment[] = [];
     if (debits.length > 1) {
-      chosen = await confirmDisableDebit(debits);
+      chosen = await chooseDebitsToDisable(debits);
     } else if (debits.length === 1) {
-      const answer = await UIUtils.showAlertDialog(DISABLE_DEBIT, {
-        title: DISABLE_DEBIT,
-        content: DISABLE_DEBIT_TEXT,
-        secondary: 'Cancelar',
-      });
-      if (answer === 'primary') chosen = debits;
+      if (await confirmDisableDebit()) chosen = debits;
     }
     if (chosen.length === 0) return;
     bloc.add(
-      new CardDeleteRecurringPaymentsEvent(chosen, (_state, success, message) => {
-        if (success) void UIUtils.showAlertDialog(GO_HOME, { content: DISABLED_TEXT });
-        else
-          void UIUtils.showAlertDialog(UNDERSTOOD, {
-            title: OOPS,
-            content: failureContent(DISABLE_FAILED, '\n\n', message),
-          });
-      }),
+      new CardDeleteRecurringPaymentsEvent(chosen, (_state, success, message) =>
+        showOutcome(success, message, DISABLED_TEXT, DISABLE_FAILED),
+      ),
     );
   };
 
   const deleteCard = async () => {
-    const answer = await UIUtils.showAlertDialog('Sí, eliminar', {
-      title: 'Eliminar Tarjeta',
-      content: DELETE_CARD_TEXT,
-      secondary: 'No, volver',
-    });
-    if (answer !== 'primary') return;
+    if (!(await confirmDeleteCard())) return;
     bloc.add(
       new CardDeleteSubscriptionEvent((_state, success, message) => {
-        if (success) return;
-        void UIUtils.showAlertDialog(UNDERSTOOD, {
-          title: OOPS,
-          content: failureContent(DELETE_FAILED, '', message),
-        });
+        if (!success) showFailure(DELETE_FAILED, message, '');
       }),
     );
   };
@@ -345,7 +300,6 @@ function DebitView() {
     const planId = selected ? planIdOf(selected) : null;
     // The selector needs lines to choose from: without any the section is left out.
     const showProducts = appState.msisdns.length > 0 && (appState.hasAutomaticDebit || linePlan);
-    const initial = selected ?? appState.msisdns[0] ?? null;
 
     let action: ReactNode = null;
     if (selected && card.hasAutomaticDebit(selected.msisdn)) {
@@ -376,18 +330,7 @@ function DebitView() {
         />
         {showProducts ? (
           <View>
-            <AppText accessibilityRole="header" style={cardStyles.heading}>
-              {MY_PRODUCTS}
-            </AppText>
-            <CardDropdown<Msisdn>
-              // The selector takes its value once: a selection made elsewhere makes a new one.
-              key={initial?.msisdn ?? ''}
-              items={appState.msisdns}
-              value={initial}
-              itemLabel={(line) => line.formatted}
-              helper={LINE_CAPTION}
-              onChanged={(line) => appBloc.add(new AppSetSelectedEvent(line, true))}
-            />
+            <LineSelector heading={MY_PRODUCTS} helper={LINE_CAPTION} />
             <View style={cardStyles.gap} />
             {selected && linePlan && planDebit === null && planId !== null ? (
               <TariffOffer
