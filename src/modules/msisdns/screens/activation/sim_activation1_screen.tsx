@@ -8,14 +8,19 @@ import { Logger } from '../../../../utils/logger';
 import { AppText } from '../../../../widgets/app_text';
 import { ElevatedButtonWidget } from '../../../../widgets/elevated_button_widget';
 import { Form, type FormHandle } from '../../../../widgets/form/form';
-import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { StepsIndicator } from '../../../../widgets/steps_indicator';
 import { MsisdnsBloc } from '../../bloc/msisdns_bloc';
 import { SimActivationValidateEvent } from '../../bloc/msisdns_event';
 import type { MsisdnsState } from '../../bloc/msisdns_state';
 import { SimActivationHandOver, SimActivationSlot } from '../../sim_activation_slot';
 import { MsisdnsBlocScope } from '../msisdns_bloc_scope';
-import { ICCID_PREFIX, ScrollingBody, SimCodeCards, simStyles } from './sim_code_fields';
+import {
+  ICCID_PREFIX,
+  ScrollingBody,
+  SimStepScreen,
+  SimCodeCards,
+  simStyles,
+} from './sim_code_fields';
 
 const log = new Logger('Activation');
 
@@ -83,14 +88,7 @@ function SimActivation1View() {
     </ScrollingBody>
   );
 
-  return (
-    <ScreenSimpleWidget
-      title={ACTIVATION_TITLE}
-      scroll={false}
-      loading={state.isLoading}
-      body={body}
-    />
-  );
+  return <SimStepScreen title={ACTIVATION_TITLE} loading={state.isLoading} body={body} />;
 }
 
 export function SimActivation1Screen() {

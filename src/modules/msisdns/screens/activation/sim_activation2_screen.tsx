@@ -21,7 +21,6 @@ import { Form, type FormHandle } from '../../../../widgets/form/form';
 import { InputCheckbox } from '../../../../widgets/input_checkbox';
 import { InputDate } from '../../../../widgets/input_date';
 import { InputField } from '../../../../widgets/input_field';
-import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { StepsIndicator } from '../../../../widgets/steps_indicator';
 import { MsisdnsBloc } from '../../bloc/msisdns_bloc';
 import { SimActivationEvent, UpdateAliasEvent } from '../../bloc/msisdns_event';
@@ -34,7 +33,7 @@ import {
   ACTIVATION_PATH,
   ACTIVATION_TITLE,
 } from './sim_activation1_screen';
-import { ScrollingBody, simStyles } from './sim_code_fields';
+import { ScrollingBody, SimStepScreen, simStyles } from './sim_code_fields';
 
 const log = new Logger('Activation');
 
@@ -278,14 +277,7 @@ function SimActivation2View() {
     </ScrollingBody>
   );
 
-  return (
-    <ScreenSimpleWidget
-      title={ACTIVATION_TITLE}
-      scroll={false}
-      loading={state.isLoading}
-      body={body}
-    />
-  );
+  return <SimStepScreen title={ACTIVATION_TITLE} loading={state.isLoading} body={body} />;
 }
 
 export function SimActivation2Screen() {

@@ -9,6 +9,7 @@ import { UIUtils } from '../../../../utils/ui_utils';
 import { AppText } from '../../../../widgets/app_text';
 import { CardWidget } from '../../../../widgets/card_widget';
 import { InputField } from '../../../../widgets/input_field';
+import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 
 /** The operator's issuer prefix: the customer types only the 12 digits after it. */
 export const ICCID_PREFIX = '8957123';
@@ -144,6 +145,18 @@ export function ScrollingBody(props: {
         {button}
       </View>
     </ScrollView>
+  );
+}
+
+/** A step's screen: its body is a `ScrollingBody`, which scrolls itself, so the screen does not. */
+export function SimStepScreen(props: { title: string; loading: boolean; body: ReactNode }) {
+  return (
+    <ScreenSimpleWidget
+      title={props.title}
+      scroll={false}
+      loading={props.loading}
+      body={props.body}
+    />
   );
 }
 

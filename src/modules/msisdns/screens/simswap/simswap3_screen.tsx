@@ -11,7 +11,6 @@ import { errorText, Logger } from '../../../../utils/logger';
 import { UIUtils } from '../../../../utils/ui_utils';
 import { ElevatedButtonWidget } from '../../../../widgets/elevated_button_widget';
 import { Form, type FormHandle } from '../../../../widgets/form/form';
-import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { StepsIndicator } from '../../../../widgets/steps_indicator';
 import { MsisdnsBloc } from '../../bloc/msisdns_bloc';
 import { SimSwapMsisdnEvent } from '../../bloc/msisdns_event';
@@ -19,6 +18,7 @@ import type { MsisdnsState } from '../../bloc/msisdns_state';
 import {
   ICCID_PREFIX,
   ScrollingBody,
+  SimStepScreen,
   SimCodeCards,
   simStyles,
 } from '../activation/sim_code_fields';
@@ -94,14 +94,7 @@ function Simswap3View() {
     </ScrollingBody>
   );
 
-  return (
-    <ScreenSimpleWidget
-      title={SIMSWAP_TITLE}
-      scroll={false}
-      loading={state.isLoading}
-      body={body}
-    />
-  );
+  return <SimStepScreen title={SIMSWAP_TITLE} loading={state.isLoading} body={body} />;
 }
 
 export function Simswap3Screen() {
