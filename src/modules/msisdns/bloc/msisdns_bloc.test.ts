@@ -1,14 +1,10 @@
 import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
 import { Msisdn } from '../../../models/msisdn';
-import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import {
-  captureLogs,
-  setUpTestBackend,
-  type CapturedLogs,
-  type Reply,
-} from '../../../test_support/test_backend';
+import type { MemoryAnalyticsService } from '../../../platform/analytics';
+import type { Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
 import { MsisdnsBloc, SMS_CODE_TEMPLATE } from './msisdns_bloc';
+import { setUpMsisdnsBloc } from './msisdns_bloc_test_support';
 import {
   DeleteMsisdnEvent,
   MsisdnAddEvent,
@@ -58,34 +54,20 @@ describe('MsisdnsBloc', () => {
   let appBloc: AppBloc;
   let bloc: MsisdnsBloc;
   let analytics: MemoryAnalyticsService;
-  let logs: CapturedLogs;
   let states: MsisdnsState[];
 
-  // Before the backend's own hooks, so that reloads still running are answered first.
-  afterEach(async () => {
-    await bloc.settled();
-    await appBloc.settled();
-    // No log record or analytics event holds the typed or the issued code.
-    for (const secret of [CODE, ISSUED]) {
-      for (const text of logs.texts()) expect(text).not.toContain(secret);
-      expect(JSON.stringify(analytics.events)).not.toContain(secret);
-    }
-    logs.stop();
-    await bloc.close();
-    await appBloc.close();
+  const world = setUpMsisdnsBloc({
+    lines: linesReply(lineJson(NUMBER, 'Papá')),
+    check: (w) => {
+      // No log record or analytics event holds the typed or the issued code.
+      for (const secret of [CODE, ISSUED]) {
+        for (const text of w.logs.texts()) expect(text).not.toContain(secret);
+        expect(JSON.stringify(w.analytics.events)).not.toContain(secret);
+      }
+    },
   });
-  const backend = setUpTestBackend();
-
-  beforeEach(() => {
-    analytics = new MemoryAnalyticsService();
-    setAnalyticsService(analytics);
-    logs = captureLogs();
-    appBloc = new AppBloc();
-    bloc = new MsisdnsBloc(appBloc);
-    states = [];
-    bloc.subscribe((s) => states.push(s));
-    backend.on('apiMsisdn', 'GET', '/msisdn', linesReply(lineJson(NUMBER, 'Papá')));
-  });
+  const { backend } = world;
+  beforeEach(() => ({ appBloc, bloc, analytics, states } = world));
 
   function answer(replies: Replies): void {
     backend.on('apiOssa', 'GET', '/ossa/getProfile', replies.profile ?? ACTIVE);

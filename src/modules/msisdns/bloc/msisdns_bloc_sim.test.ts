@@ -1,21 +1,16 @@
 import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
 import { AppConstants } from '../../../constants/app_constants';
-import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import {
-  captureLogs,
-  setUpTestBackend,
-  type CapturedLogs,
-  type Reply,
-} from '../../../test_support/test_backend';
+import type { MemoryAnalyticsService } from '../../../platform/analytics';
+import type { Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
 import { MsisdnsBloc, SIM_NOT_LINKED } from './msisdns_bloc';
+import { setUpMsisdnsBloc } from './msisdns_bloc_test_support';
 import {
   SimActivationEvent,
   SimActivationValidateEvent,
   SimSwapMsisdnEvent,
   type MsisdnsEvent,
 } from './msisdns_event';
-import type { MsisdnsState } from './msisdns_state';
 
 const ICCID = '8957123000011112222';
 const PUK = '83749261';
@@ -67,38 +62,24 @@ describe('MsisdnsBloc SIM handlers', () => {
   let appBloc: AppBloc;
   let bloc: MsisdnsBloc;
   let analytics: MemoryAnalyticsService;
-  let logs: CapturedLogs;
-  let states: MsisdnsState[];
 
-  afterEach(async () => {
-    await bloc.settled();
-    await appBloc.settled();
-    // The PUK (and the PIN that came with it) show nowhere: logs, analytics, states.
-    const places = [
-      ...logs.texts(),
-      JSON.stringify(analytics.events),
-      ...states.map(String),
-      JSON.stringify(states),
-    ];
-    for (const secret of [PUK, WRONG_PUK, PIN]) {
-      expect(places.filter((text) => text.includes(secret))).toEqual([]);
-    }
-    logs.stop();
-    await bloc.close();
-    await appBloc.close();
+  const world = setUpMsisdnsBloc({
+    lines: linesReply(lineJson(LINE, true)),
+    check: (w) => {
+      // The PUK (and the PIN that came with it) show nowhere: logs, analytics, states.
+      const places = [
+        ...w.logs.texts(),
+        JSON.stringify(w.analytics.events),
+        ...w.states.map(String),
+        JSON.stringify(w.states),
+      ];
+      for (const secret of [PUK, WRONG_PUK, PIN]) {
+        expect(places.filter((text) => text.includes(secret))).toEqual([]);
+      }
+    },
   });
-  const backend = setUpTestBackend();
-
-  beforeEach(() => {
-    analytics = new MemoryAnalyticsService();
-    setAnalyticsService(analytics);
-    logs = captureLogs();
-    appBloc = new AppBloc();
-    bloc = new MsisdnsBloc(appBloc);
-    states = [];
-    bloc.subscribe((s) => states.push(s));
-    backend.on('apiMsisdn', 'GET', '/msisdn', linesReply(lineJson(LINE, true)));
-  });
+  const { backend } = world;
+  beforeEach(() => ({ appBloc, bloc, analytics } = world));
 
   /** Sends the event and answers with the outcomes its callback reported. */
   async function send(make: (callback: (...args: Parameters<Callback>) => void) => MsisdnsEvent) {
