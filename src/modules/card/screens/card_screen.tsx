@@ -4,7 +4,7 @@
 import React, { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppCardSubscriptionLoadEvent, AppGetProfileEvent } from '../../../bloc/app_bloc';
+import { AppGetProfileEvent } from '../../../bloc/app_bloc';
 import { useAppBloc, useAppState } from '../../../bloc/app_bloc_react';
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import type { Msisdn } from '../../../models/msisdn';
@@ -15,7 +15,6 @@ import { Logger } from '../../../utils/logger';
 import { AppText } from '../../../widgets/app_text';
 import { CardWidget } from '../../../widgets/card_widget';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
-import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import { CardBloc } from '../bloc/card_bloc';
 import {
   CardCreateRecurringPaymentEvent,
@@ -24,6 +23,7 @@ import {
 } from '../bloc/card_event';
 import {
   acceptCurrentPlan,
+  CardPage,
   cardStyles,
   confirmDeleteCard,
   confirmDisableDebit,
@@ -155,17 +155,7 @@ function CardView() {
     );
   }
 
-  return (
-    <ScreenSimpleWidget
-      title="Mi tarjeta"
-      scroll
-      loading={loading}
-      onRefresh={async () => {
-        appBloc.add(new AppCardSubscriptionLoadEvent(true));
-      }}
-      body={body}
-    />
-  );
+  return <CardPage title="Mi tarjeta" loading={loading} body={body} />;
 }
 
 export function CardScreen() {

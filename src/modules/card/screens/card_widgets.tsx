@@ -7,7 +7,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AppSetSelectedEvent } from '../../../bloc/app_bloc';
+import { AppCardSubscriptionLoadEvent, AppSetSelectedEvent } from '../../../bloc/app_bloc';
 import { useAppBloc, useAppState } from '../../../bloc/app_bloc_react';
 import { AppColors } from '../../../constants/app_colors';
 import { AssetsPath } from '../../../constants/assets_path';
@@ -28,6 +28,7 @@ import { AppText } from '../../../widgets/app_text';
 import { cardBrandAsset } from '../../../widgets/card_brand_icon';
 import { CardDropdown } from '../../../widgets/card_dropdown';
 import { CardWidget } from '../../../widgets/card_widget';
+import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 
 export const DEBIT_PRODUCTS_PATH = '/dashboard/debit/products';
 export const DEBIT_PATH = '/dashboard/debit';
@@ -332,6 +333,30 @@ export function LineSelector({ heading, helper }: { heading: string; helper: str
         onChanged={(line) => appBloc.add(new AppSetSelectedEvent(line, true))}
       />
     </>
+  );
+}
+
+/** A page of the card screens: pulling it down reloads the saved card and its debits. */
+export function CardPage({
+  title,
+  loading,
+  body,
+}: {
+  title: string;
+  loading: boolean;
+  body: React.ReactNode;
+}) {
+  const appBloc = useAppBloc();
+  return (
+    <ScreenSimpleWidget
+      title={title}
+      scroll
+      loading={loading}
+      onRefresh={async () => {
+        appBloc.add(new AppCardSubscriptionLoadEvent(true));
+      }}
+      body={body}
+    />
   );
 }
 

@@ -5,7 +5,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppCardSubscriptionLoadEvent } from '../../../../bloc/app_bloc';
 import { useAppBloc, useAppState } from '../../../../bloc/app_bloc_react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { AppColors } from '../../../../constants/app_colors';
@@ -22,7 +21,6 @@ import { AppText } from '../../../../widgets/app_text';
 import { CardBundle } from '../../../../widgets/card_bundle';
 import { CardDropdown } from '../../../../widgets/card_dropdown';
 import { CardTariff } from '../../../../widgets/card_tariff';
-import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { TabbedContent } from '../../../../widgets/tabbed_content';
 import { ProductsBloc } from '../../../products/bloc/products_bloc';
 import { LoadBundlesEvent, LoadTariffsEvent } from '../../../products/bloc/products_event';
@@ -30,6 +28,7 @@ import type { ProductsState } from '../../../products/bloc/products_state';
 import { CardBloc } from '../../bloc/card_bloc';
 import { CardCreateRecurringPaymentEvent } from '../../bloc/card_event';
 import {
+  CardPage,
   cardStyles,
   currentPlanText,
   dateText,
@@ -403,20 +402,8 @@ function DebitProductsView() {
     else createRecurringPayment(line, date, null, { bundle: product.bundle });
   };
 
-  const onRefresh = async () => {
-    appBloc.add(new AppCardSubscriptionLoadEvent(true));
-  };
-
   if (card === null) {
-    return (
-      <ScreenSimpleWidget
-        title="Débito automático"
-        scroll
-        loading={loading}
-        onRefresh={onRefresh}
-        body={null}
-      />
-    );
+    return <CardPage title="Débito automático" loading={loading} body={null} />;
   }
 
   const hasLines = appState.msisdns.length > 0;
@@ -464,15 +451,7 @@ function DebitProductsView() {
     </View>
   );
 
-  return (
-    <ScreenSimpleWidget
-      title="Débito automático"
-      scroll
-      loading={loading}
-      onRefresh={onRefresh}
-      body={body}
-    />
-  );
+  return <CardPage title="Débito automático" loading={loading} body={body} />;
 }
 
 export function DebitProductsScreen() {

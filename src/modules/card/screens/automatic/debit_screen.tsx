@@ -4,7 +4,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppCardSubscriptionLoadEvent } from '../../../../bloc/app_bloc';
 import { useAppBloc, useAppState } from '../../../../bloc/app_bloc_react';
 import { BlocProvider, useBloc, useBlocState } from '../../../../bloc/bloc_react';
 import { AppColors } from '../../../../constants/app_colors';
@@ -26,7 +25,6 @@ import { CardWidget } from '../../../../widgets/card_widget';
 import { dismissTopOverlay } from '../../../../widgets/dialog_host';
 import { ElevatedButtonWidget } from '../../../../widgets/elevated_button_widget';
 import { InputCheckbox } from '../../../../widgets/input_checkbox';
-import { ScreenSimpleWidget } from '../../../../widgets/screen_simple';
 import { CardBloc } from '../../bloc/card_bloc';
 import {
   CardCreateRecurringPaymentEvent,
@@ -36,6 +34,7 @@ import {
 import {
   acceptCurrentPlan,
   CARD_PATH,
+  CardPage,
   cardStyles,
   confirmDeleteCard,
   confirmDisableDebit,
@@ -355,17 +354,7 @@ function DebitView() {
     );
   }
 
-  return (
-    <ScreenSimpleWidget
-      title="Débito automático"
-      scroll
-      loading={loading}
-      onRefresh={async () => {
-        appBloc.add(new AppCardSubscriptionLoadEvent(true));
-      }}
-      body={body}
-    />
-  );
+  return <CardPage title="Débito automático" loading={loading} body={body} />;
 }
 
 export function DebitScreen() {
