@@ -4,10 +4,10 @@ import React from 'react';
 import { configureSettings } from '../../config/settings';
 import { CreditCard } from '../../models/credit_card';
 import type { RouteState } from '../../routes/route_state';
+import { installNodeFetch } from '../../test_support/screen_support';
 import { setUpTestBackend } from '../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../widgets/dialog_host';
 import { Logger } from '../../utils/logger';
-import { installNodeFetch } from '../../test_support/screen_support';
 import { setUpRoutes } from './screens/payment_screens_test_setup';
 import {
   ERROR_DIALOG_TEXT,

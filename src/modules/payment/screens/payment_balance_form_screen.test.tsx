@@ -1,10 +1,8 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpTestBackend } from '../../../test_support/test_backend';
-import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
-import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   BALANCE_FAILURE,
   PAY_WITH_BALANCE,
@@ -18,14 +16,12 @@ import {
   press,
   sentPaths,
   settle,
+  setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
 
 const backend = setUpTestBackend();
-installNodeFetch();
-afterEach(async () => {
-  await act(() => dismissAllOverlays());
-});
+setUpPaymentScreens();
 
 const LINE = '573001234567';
 const BALANCE = '/products/tariff/resume/payment/balance';

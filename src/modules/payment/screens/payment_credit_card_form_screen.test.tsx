@@ -11,13 +11,13 @@ import { setClock } from '../../../platform/clock';
 import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
 import { RouteState } from '../../../routes/route_state';
 import { TemplateRouteParser } from '../../../routes/template_route_parser';
+import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   captureLogs,
   setUpTestBackend,
   type CapturedLogs,
 } from '../../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
-import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   OTHER_CARD_BUTTON,
   PAY_BUTTON,

@@ -1,11 +1,8 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { configureSettings } from '../../../config/settings';
 import { setUpTestBackend, signInTestUser } from '../../../test_support/test_backend';
-import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
-import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   choose,
   openScreen,
@@ -14,17 +11,15 @@ import {
   sentPaths,
   serveRecipeBasics,
   settle,
+  setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
 import { PaymentEfectyFormScreen } from './payment_efecty_form_screen';
 
 const backend = setUpTestBackend({ signIn: 'never' });
-installNodeFetch();
-beforeAll(() => {
-  configureSettings({
-    paymentCallbackUrl: 'https://pay.example.test',
-    efectyAgreementNumber: '112233',
-  });
+setUpPaymentScreens({
+  paymentCallbackUrl: 'https://pay.example.test',
+  efectyAgreementNumber: '112233',
 });
 beforeEach(() => {
   signInTestUser({
@@ -33,9 +28,6 @@ beforeEach(() => {
     documentType: 'CE',
     documentNumber: '778899',
   });
-});
-afterEach(async () => {
-  await act(() => dismissAllOverlays());
 });
 
 const LINE = '573001234567';

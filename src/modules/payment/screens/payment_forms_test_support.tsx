@@ -6,11 +6,17 @@ import React from 'react';
 
 import { AppBloc, LoadMsisdnsEvent } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
+import { configureSettings, type Settings } from '../../../config/settings';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
 import type { ParsedRoute } from '../../../routes/parsed_route';
 import type { RouteState } from '../../../routes/route_state';
-import { renderWithDialogHost, startRoutes } from '../../../test_support/screen_support';
+import {
+  installNodeFetch,
+  renderWithDialogHost,
+  startRoutes,
+} from '../../../test_support/screen_support';
 import type { TestBackend } from '../../../test_support/test_backend';
+import { dismissAllOverlays } from '../../../widgets/dialog_host';
 
 const BASES = [
   '/products/tariff/resume/payment',
@@ -29,6 +35,18 @@ const PATHS = [
 ];
 
 export type Json = Record<string, unknown>;
+
+/**
+ * Registers the hooks of a payment screen test file, after `setUpTestBackend`: Node's
+ * fetch, these settings for the file, and no dialog left open after a test.
+ */
+export function setUpPaymentScreens(settings?: Partial<Settings>): void {
+  installNodeFetch();
+  if (settings) beforeAll(() => configureSettings(settings));
+  afterEach(async () => {
+    await act(() => dismissAllOverlays());
+  });
+}
 
 export interface Opened {
   routes: RouteState;

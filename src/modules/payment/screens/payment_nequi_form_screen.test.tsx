@@ -1,17 +1,8 @@
-import {
-  act,
-  fireEvent,
-  getDefaultNormalizer,
-  screen,
-  waitFor,
-} from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { configureSettings } from '../../../config/settings';
 import { setUpTestBackend } from '../../../test_support/test_backend';
-import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
-import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   openScreen,
   orderBody,
@@ -19,18 +10,13 @@ import {
   sentPaths,
   serveRecipeBasics,
   settle,
+  setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
 import { NEQUI_LINE_HINT, NEQUI_NOTICE, PaymentNequiFormScreen } from './payment_nequi_form_screen';
 
 const backend = setUpTestBackend();
-installNodeFetch();
-beforeAll(() => {
-  configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });
-});
-afterEach(async () => {
-  await act(() => dismissAllOverlays());
-});
+setUpPaymentScreens({ paymentCallbackUrl: 'https://pay.example.test' });
 
 const LINE = '573001234567';
 const NEQUI = '/products/bundle/data/resume/payment/nequi';

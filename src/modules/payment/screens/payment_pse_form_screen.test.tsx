@@ -1,10 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { configureSettings } from '../../../config/settings';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
-import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   choose,
   openScreen,
@@ -13,18 +11,15 @@ import {
   sentPaths,
   serveRecipeBasics,
   settle,
+  setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
 import { PaymentPseFormScreen } from './payment_pse_form_screen';
 import { PaymentWebviewScreen } from './payment_webview_screen';
 
 const backend = setUpTestBackend();
-installNodeFetch();
-beforeAll(() => {
-  configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });
-});
-afterEach(async () => {
-  await act(() => dismissAllOverlays());
+setUpPaymentScreens({ paymentCallbackUrl: 'https://pay.example.test' });
+afterEach(() => {
   PaymentWebviewScreen.pendingBankUrl = undefined;
 });
 

@@ -6,8 +6,8 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import type { RouteState } from '../../../routes/route_state';
-import { setUpTestBackend } from '../../../test_support/test_backend';
 import { installNodeFetch } from '../../../test_support/screen_support';
+import { setUpTestBackend } from '../../../test_support/test_backend';
 import {
   APPROVED,
   HOME_BUTTON,

@@ -1,17 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import type { AppBloc } from '../../../bloc/app_bloc';
 import { RouteState } from '../../../routes/route_state';
 import { setUpTestBackend, type RecordedRequest } from '../../../test_support/test_backend';
-import { dismissAllOverlays } from '../../../widgets/dialog_host';
-import { installNodeFetch } from '../../../test_support/screen_support';
 import {
   appBlocWithLines,
   choose,
   openScreen,
   press,
   settle,
+  setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
 import {
@@ -26,10 +25,7 @@ import {
 import { TopupResumeScreen } from './topup_resume_screen';
 
 const backend = setUpTestBackend();
-installNodeFetch();
-afterEach(async () => {
-  await act(() => dismissAllOverlays());
-});
+setUpPaymentScreens();
 
 const OWN = '573001234567';
 const LINES: Json[] = [
