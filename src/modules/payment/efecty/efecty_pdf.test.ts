@@ -38,7 +38,6 @@ test('the ticket is one A4 page with the amount, both numbers and the steps', as
       semiBoldFont: readFileSync(join(__dirname, '../../../../assets/fonts/Poppins-SemiBold.ttf')),
     },
   );
-  if (process.env.EFECTY_PDF_OUT) writeFileSync(process.env.EFECTY_PDF_OUT, bytes);
   const pages = pdfPages(bytes);
   expect(pages).toHaveLength(1);
   expect(pages[0].width).toBeCloseTo(A4_WIDTH, 3);
