@@ -20,10 +20,11 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // A global option: Jest reads no time-out inside a project.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
-      testTimeout: 20000,
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -31,7 +32,6 @@ module.exports = {
     },
     {
       displayName: 'components',
-      testTimeout: 20000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/jest_components_setup.ts'],
