@@ -35,6 +35,7 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/jest_components_setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_components_strict.ts'],
       transformIgnorePatterns,
     },
   ],

@@ -80,7 +80,9 @@ describe('sign-in changes', () => {
     }));
     const view = await startApp(ANA);
     await eventually(() => screen.getByText('HomeDashboardScreen /dashboard'));
-    expect(await utils.getProperty('owner')).toBe('ana');
+    // The request runs while pages still fade: React sees it through.
+    const owned = () => act(() => utils.getProperty('owner'));
+    expect(await owned()).toBe('ana');
     expect(AmplifyApiService.cachedCount).toBeGreaterThan(0);
 
     await act(() => probeAuth().signOut());
@@ -91,7 +93,7 @@ describe('sign-in changes', () => {
     await act(async () => {
       expect(await probeAuth().signIn(LUIS.email, LUIS.password, false)).toBe(true);
     });
-    expect(await utils.getProperty('owner')).toBe('luis');
+    expect(await owned()).toBe('luis');
     expect(backend.requests.filter((r) => r.path === '/utils/config/properties')).toHaveLength(2);
     await view.unmount();
   });

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
@@ -146,7 +146,13 @@ describe('the declaration', () => {
         city: 'Medellín',
       }),
     );
-    backend.on('apiImei', 'POST', '/imei/duplicate', { body: { data: {} }, delayMs: 100 });
+    // The filing is answered only after the second tap.
+    let answer = () => {};
+    const tapped = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('apiImei', 'POST', '/imei/duplicate', async () => {
+      await tapped;
+      return { body: { data: {} } };
+    });
     await renderScreen(<EquipmentAnnexedDeclarationScreen />);
     screen.getByText('Anexo N° 2');
     screen.getByText(
@@ -162,10 +168,10 @@ describe('the declaration', () => {
         name: 'Autorizo compartir esta información con la Policia Nacional',
       }),
     );
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-    });
+    const enabled = screen.getByRole('button', { name: 'Siguiente' });
+    await fireEvent.press(enabled);
+    await fireEvent.press(enabled);
+    answer();
     await eventually(() => screen.getByText('Solicitud Enviada'));
     const filed = backend.requests.filter((r) => r.path === '/imei/duplicate');
     expect(filed.map((r) => r.json())).toEqual([{ imei: IMEI, msisdnList: [L1, L5] }]);

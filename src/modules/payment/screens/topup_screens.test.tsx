@@ -61,6 +61,8 @@ async function openForm(
 ): Promise<{ appBloc: AppBloc; go: () => Promise<void> }> {
   const appBloc = await appBlocWithLines(backend, lines);
   await openScreen('/recharge', <TopupScreen />, appBloc);
+  // The form's configured messages (none) have loaded.
+  await waitFor(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
   return {
     appBloc,
     go: async () => {
