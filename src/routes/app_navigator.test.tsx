@@ -10,18 +10,24 @@ import { setAppInfo } from '../platform/app_info';
 import type { MsisdnRepository } from '../repository/msisdn_repository';
 import type { PaymentRepository } from '../repository/payment_repository';
 import { AuthService, User } from '../services/auth_service';
-import { CLOSE_MENU_LABEL, EXIT_NO, EXIT_QUESTION } from '../widgets/app_scaffold';
+import { animationsEnded } from '../test_support/animation_frames';
 import { dismissAllOverlays, DialogHost } from '../widgets/dialog_host';
-import { NOBODY_NAME } from '../widgets/menu_drawer';
 import { AppNavigator, scaffoldItems } from './app_navigator';
 import { ParsedRoute } from './parsed_route';
 import { buildPages, SCAFFOLD_PAGE_KEY } from './page_stack';
-import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
+import { placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
 import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
 import { Routes } from './routes';
 import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
 import { TemplateRouteParser } from './template_route_parser';
+
+// The customer's texts, as the screens must show them.
+const EXIT_QUESTION = '¿Confirmas que deseas salir de la aplicación?';
+const EXIT_NO = 'No, quedarme';
+const CLOSE_MENU_LABEL = 'Cerrar menú';
+const NOBODY_NAME = 'Tavroian@';
+const PLACEHOLDER_TEXT = 'Aún no disponible';
 
 // Jest here cannot run import() itself: the same modules come through require.
 function throughRequire(loader: ScreenLoader): void {
@@ -228,9 +234,7 @@ describe('page stack', () => {
     const tab = () => screen.queryByRole('tab', { name: 'Inicio', includeHiddenElements: true });
     expect(tab()).not.toBeNull();
     expect(screen.queryByRole('tab', { name: 'Inicio' })).toBeNull();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 450));
-    });
+    await animationsEnded();
     expect(tab()).toBeNull();
     expect(screen.getByText('Mis datos')).toBeTruthy();
   });
@@ -269,9 +273,7 @@ describe('app frame', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
     expect(screen.getByRole('button', { name: 'Mi perfil' })).toBeTruthy();
     expect(await pressBack()).toBe(true);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    await animationsEnded();
     expect(screen.queryByRole('button', { name: 'Mi perfil' })).toBeNull();
     expect(path()).toBe('/products');
     expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
@@ -344,9 +346,7 @@ describe('menu', () => {
     await fireEvent.press(
       screen.getByRole('button', { name: CLOSE_MENU_LABEL, includeHiddenElements: true }),
     );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    await animationsEnded();
     AuthService.getInstance().user = undefined;
     await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
     expect(screen.getByText(NOBODY_NAME)).toBeTruthy();

@@ -5,8 +5,10 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Bundle, BundleDetail, Tariff, TariffDetail } from '../models/products';
 import { CardAnnouncement } from './card_announcement';
 import { CardBundle } from './card_bundle';
-import { CardTariff, DETAILS_TOGGLE_TEXT } from './card_tariff';
+import { CardTariff } from './card_tariff';
 import { CardTariffResume } from './card_tariff_resume';
+
+const DETAILS_TOGGLE_TEXT = 'Ver detalles del plan';
 
 function tariff(fields: Partial<Record<keyof Tariff, unknown>> = {}): Tariff {
   const t = {

@@ -11,7 +11,13 @@ import {
 } from '../../profile/screens/screen_test_support';
 import { setClock } from '../../../platform/clock';
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
-import { HISTORY_REQUESTED, HistoryScreen, NOT_OWNER, REQUEST_BUTTON } from './history_screen';
+import { HistoryScreen } from './history_screen';
+
+// The customer's texts, as the screens must show them.
+const HISTORY_REQUESTED =
+  'Tu histórico de consumo ha sido solicitado y estará dentro de unos minutos en tu bandeja de entrada. Recuerda que llegará al mail indicado en tu perfil.';
+const NOT_OWNER = 'No eres propietario de esta línea';
+const REQUEST_BUTTON = 'Solicitar histórico de consumo';
 
 const world = setUpScreenWorld('/dashboard/history');
 const backend = setUpTestBackend();

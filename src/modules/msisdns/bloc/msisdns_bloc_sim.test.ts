@@ -3,7 +3,7 @@ import { AppConstants } from '../../../constants/app_constants';
 import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import type { Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
-import { MsisdnsBloc, SIM_NOT_LINKED } from './msisdns_bloc';
+import { MsisdnsBloc } from './msisdns_bloc';
 import { setUpMsisdnsBloc } from './msisdns_bloc_test_support';
 import {
   SimActivationEvent,
@@ -11,6 +11,9 @@ import {
   SimSwapMsisdnEvent,
   type MsisdnsEvent,
 } from './msisdns_event';
+
+const SIM_NOT_LINKED =
+  'Tu tarjeta SIM se ha activado correctamente, pero no pudimos asociar el número a tu cuenta. Puedes agregarlo desde "Agregar nuevo número".';
 
 const ICCID = '8957123000011112222';
 const PUK = '83749261';
