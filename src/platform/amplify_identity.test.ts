@@ -90,6 +90,16 @@ it('signs in, reads the attributes, gets credentials and signs out', async () =>
   expect(await identity().fetchSession()).toEqual({});
 });
 
+it("signs in after a long module load held the set-up call's connection idle", async () => {
+  await emulator.createUser('ivan@example.com', PASSWORD, { email: 'ivan@example.com' });
+  // As a cold transform cache does: the process does nothing else for longer than Node's
+  // own keep-alive of 5 s, then the next call goes out on the pooled connection.
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 6_000);
+  expect(await identity().signIn('ivan@example.com', PASSWORD)).toMatchObject({
+    isSignedIn: true,
+  });
+});
+
 it('the session service holds the signed-in user with its credentials', async () => {
   const auth = AuthService.getInstance();
   expect(await auth.login(ANA, PASSWORD, true)).toBe(true);

@@ -21,6 +21,7 @@ import {
 import { AmplifyApiService } from '../services/amplify_api_service';
 import { AuthService, User, type UserFields } from '../services/auth_service';
 import { Logger, errorText, type LogRecord } from '../utils/logger';
+import { KEEP_ALIVE_MS } from './keep_alive';
 
 // ---------------------------------------------------------------------------------
 // Credentials and the signed-in test user.
@@ -325,6 +326,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     res.end(req.method === 'HEAD' ? undefined : text);
   }
 
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;
