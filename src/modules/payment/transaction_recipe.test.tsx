@@ -4,7 +4,7 @@ import React from 'react';
 import { configureSettings } from '../../config/settings';
 import { CreditCard } from '../../models/credit_card';
 import type { RouteState } from '../../routes/route_state';
-import { installNodeFetch } from '../../test_support/screen_support';
+import { installBackDispatcher, installNodeFetch } from '../../test_support/screen_support';
 import { setUpTestBackend } from '../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../widgets/dialog_host';
 import { Logger } from '../../utils/logger';
@@ -24,6 +24,7 @@ const backend = setUpTestBackend({
   user: { documentType: 'CC', documentNumber: '1020304050' },
 });
 installNodeFetch();
+installBackDispatcher();
 let routes: RouteState;
 beforeAll(() => {
   configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });

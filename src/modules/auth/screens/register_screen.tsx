@@ -137,12 +137,22 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
   const outerBack = useContext(ScreenBackContext);
   const path = useCurrentRoute().path;
   const asking = useRef(false);
+  // While the customer's "Sí, salir" goes back, this screen's own back question stays out.
+  const leaving = useRef(false);
   const guardedBack = useMemo<ScreenBack>(() => {
     const goBack = outerBack?.goBack ?? (() => Routes.back());
+    const leave = () => {
+      leaving.current = true;
+      try {
+        goBack();
+      } finally {
+        leaving.current = false;
+      }
+    };
     const ask = () => {
       if (asking.current) return;
       asking.current = true;
-      void askLeave(goBack).finally(() => {
+      void askLeave(leave).finally(() => {
         asking.current = false;
       });
     };
@@ -154,6 +164,7 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
 
   // The phone's and the browser's back ask before leaving the code step.
   const askOnBack = useCallback(() => {
+    if (leaving.current) return false;
     guardedBack.goBack();
     return true;
   }, [guardedBack]);

@@ -11,7 +11,7 @@ import { setClock } from '../../../platform/clock';
 import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
 import { RouteState } from '../../../routes/route_state';
 import { TemplateRouteParser } from '../../../routes/template_route_parser';
-import { installNodeFetch } from '../../../test_support/screen_support';
+import { installBackDispatcher, installNodeFetch } from '../../../test_support/screen_support';
 import {
   captureLogs,
   setUpTestBackend,
@@ -35,6 +35,7 @@ const subscription = JSON.parse(
 
 const backend = setUpTestBackend();
 installNodeFetch();
+installBackDispatcher();
 let routes: RouteState;
 let analytics: MemoryAnalyticsService;
 let visited: string[];

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import type { RouteState } from '../../../routes/route_state';
-import { installNodeFetch } from '../../../test_support/screen_support';
+import { installBackDispatcher, installNodeFetch } from '../../../test_support/screen_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import {
   APPROVED,
@@ -28,6 +28,7 @@ const fixture = JSON.parse(
 
 const backend = setUpTestBackend();
 installNodeFetch();
+installBackDispatcher();
 let routes: RouteState;
 
 const ID = 'tx-7f3a-0001';
