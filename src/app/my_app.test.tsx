@@ -216,6 +216,7 @@ describe('push', () => {
     await act(async () => {
       await probeAuth().signIn(ANA.email, ANA.password, false);
     });
+    await eventually(() => expect(tokenUploads()).toHaveLength(1));
     await flush(60);
     expect(tokenUploads()).toHaveLength(1);
     await view.unmount();
@@ -231,8 +232,7 @@ describe('push', () => {
       await probeAuth().signIn(ANA.email, ANA.password, false);
     });
     await eventually(() => expect(tokenUploads()).toHaveLength(1));
-    await flush();
-    expect(PushUtils.pendingToken).toBeDefined();
+    await eventually(() => expect(PushUtils.pendingToken).toBeDefined());
 
     await act(() => probeAuth().signOut());
     await act(async () => {

@@ -96,8 +96,7 @@ describe('the Annex 2 form', () => {
     await fillLines([L1]);
     await fill({ Dirección: 'Calle 10 # 20-30' });
     await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-    await flush();
-    screen.getByText(error);
+    await eventually(() => screen.getByText(error));
     expect(world.routes.route.path).toBe('/dashboard/equipments/add/annexed');
     expect(AnnexDrafts.current()).toBeNull();
   });
@@ -107,8 +106,9 @@ describe('the Annex 2 form', () => {
     await fill(valid);
     await fillLines([L1]);
     await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-    await flush();
-    expect(world.routes.route.path).toBe('/dashboard/equipments/add/annexed');
+    await eventually(() =>
+      expect(world.routes.route.path).toBe('/dashboard/equipments/add/annexed'),
+    );
   });
 
   test('leaving the form forgets the draft', async () => {
@@ -238,7 +238,10 @@ describe('the declaration', () => {
     await fireEvent.press(
       screen.getByRole('link', { name: 'Autorizo compartir esta información con la' }),
     );
-    await flush();
-    expect(world.links.opened).toEqual([{ url: expect.stringMatching(/\.pdf$/), external: false }]);
+    await eventually(() =>
+      expect(world.links.opened).toEqual([
+        { url: expect.stringMatching(/\.pdf$/), external: false },
+      ]),
+    );
   });
 });

@@ -13,13 +13,7 @@ import { EquipmentBlockReasonScreen } from './equipment_block_reason_screen';
 import { EquipmentBlockResumeScreen } from './equipment_block_resume_screen';
 import { EquipmentBlockScreen } from './equipment_block_screen';
 import { EquipmentBlockUserScreen } from './equipment_block_user_screen';
-import {
-  EQUIPMENT_PATHS,
-  eventually,
-  flush,
-  renderScreen,
-  setUpScreenWorld,
-} from './screen_test_support';
+import { EQUIPMENT_PATHS, eventually, renderScreen, setUpScreenWorld } from './screen_test_support';
 
 const BLOCK_PATHS = [
   ...EQUIPMENT_PATHS,
@@ -259,8 +253,7 @@ describe('the reporter step', () => {
     await openReporter();
     await fireEvent.changeText(screen.getByLabelText('Teléfono contacto'), phone);
     await press('Siguiente');
-    await flush();
-    screen.getByText(message, { normalizer: (text: string) => text });
+    await eventually(() => screen.getByText(message, { normalizer: (text: string) => text }));
     expect(world.routes.route.path).toBe(USER);
     expect(BlockDrafts.current()).toBeNull();
   });
@@ -272,8 +265,7 @@ describe('the reporter step', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'CE' }));
     await fireEvent.changeText(screen.getByLabelText('Número del documento'), '12345678901');
     await press('Siguiente');
-    await flush();
-    screen.getByText('Máximo 10 dígitos');
+    await eventually(() => screen.getByText('Máximo 10 dígitos'));
     expect(screen.queryByText('Mínimo 2 caracteres')).toBeNull();
   });
 
@@ -286,8 +278,7 @@ describe('the reporter step', () => {
       expect(screen.getByLabelText('Número del documento').props.value).toBe('');
       expect(screen.getByLabelText('Número del documento')).toBeEnabled();
       await press('Siguiente');
-      await flush();
-      screen.getByText('Mínimo 5 dígitos');
+      await eventually(() => screen.getByText('Mínimo 5 dígitos'));
     } finally {
       signInTestUser(USER_FIELDS);
     }

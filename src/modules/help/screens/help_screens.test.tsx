@@ -3,7 +3,6 @@ import React from 'react';
 
 import {
   eventually,
-  flush,
   goTo,
   renderScreen,
   setUpScreenWorld,
@@ -38,8 +37,9 @@ describe('HelpCategoriesScreen', () => {
     backend.on('apiHelpjuice', 'GET', '/helpjuice/categories', { status: 500 });
     await renderScreen(<HelpCategoriesScreen />);
     await eventually(() => expect(helpAsked()).toEqual(['/helpjuice/categories']));
-    await flush();
-    screen.getByText('Puedes utilizar nuestro buscador para resolver tus dudas.');
+    await eventually(() =>
+      screen.getByText('Puedes utilizar nuestro buscador para resolver tus dudas.'),
+    );
     await fireEvent.changeText(screen.getByLabelText('Búsqueda'), 'recarga');
     await fireEvent.press(screen.getByRole('button', { name: SEARCH_BUTTON }));
     await eventually(() => expect(world.routes.route.path).toBe('/dashboard/help/searches'));
@@ -56,11 +56,9 @@ describe('HelpCategoriesScreen', () => {
     await fireEvent.changeText(field, typed);
     // The keyboard's submit does not search.
     await fireEvent(field, 'submitEditing');
-    await flush();
-    expect(world.routes.route.path).toBe('/dashboard/help');
+    await eventually(() => expect(world.routes.route.path).toBe('/dashboard/help'));
     await fireEvent.press(screen.getByRole('button', { name: SEARCH_BUTTON }));
-    await flush();
-    expect(world.routes.route.path).toBe(path);
+    await eventually(() => expect(world.routes.route.path).toBe(path));
     expect(screen.queryByText('Ingresa una búsqueda') !== null).toBe(search === null);
     if (search !== null) expect(world.routes.route.query('search')).toBe(search);
   });

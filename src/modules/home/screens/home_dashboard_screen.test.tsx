@@ -132,8 +132,7 @@ describe('HomeDashboardScreen', () => {
       );
       expect(screen.queryByText(/^Tu saldo de/)).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'Ver Bolsas' }));
-      await flush();
-      expect(world.routes.route.path).toBe('/products/bundle');
+      await eventually(() => expect(world.routes.route.path).toBe('/products/bundle'));
     });
   });
 
@@ -265,8 +264,7 @@ describe('HomeDashboardScreen', () => {
       await fireEvent.press(screen.getByRole('link', { name: 'Ver detalles de la bolsa' }));
       await eventually(() => expect(screen.getByText('Detalles de la bolsa')).toBeTruthy());
       await fireEvent.press(screen.getByRole('button', { name: ENROL_CARD_TEXT }));
-      await flush();
-      expect(world.routes.route.path).toBe('/dashboard/debit');
+      await eventually(() => expect(world.routes.route.path).toBe('/dashboard/debit'));
     });
 
     it('shows the plan debit as "activado" even without a catalogue plan; a bundle still offers it', async () => {
@@ -434,8 +432,7 @@ describe('HomeDashboardScreen', () => {
       expect(screen.queryByText('Mi plan')).toBeNull();
       expect(screen.queryByText(/^Tu saldo de/)).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'Ir al Zumbo Center' }));
-      await flush();
-      expect(world.routes.route.path).toBe('/chat');
+      await eventually(() => expect(world.routes.route.path).toBe('/chat'));
     });
   });
 
@@ -456,8 +453,7 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() => expect(screen.getByText(text)).toBeTruthy());
       await fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
-      await flush();
-      expect(world.routes.route.path).toBe('/recharge');
+      await eventually(() => expect(world.routes.route.path).toBe('/recharge'));
     });
   });
 
@@ -603,8 +599,7 @@ describe('HomeDashboardScreen', () => {
         expect.stringMatching(/\/inicio\/pasate\/portabilidad$/),
       ]);
       await fireEvent.press(screen.getByRole('button', { name: 'Agregar nuevo número' }));
-      await flush();
-      expect(world.routes.route.path).toBe('/dashboard/add');
+      await eventually(() => expect(world.routes.route.path).toBe('/dashboard/add'));
     });
   });
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
@@ -147,15 +147,13 @@ describe('PaymentCreditCardFormScreen new card', () => {
     serveOrder();
     await typeCard();
     await press(PAY_BUTTON);
-    await settle();
-    expect(screen.getByText(TERMS_ERROR)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(TERMS_ERROR)).toBeTruthy());
     expect(backend.requests).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('checkbox', { name: TERMS_BOX }));
     expect(screen.queryByText(TERMS_ERROR)).toBeNull();
     await press(PAY_BUTTON);
-    await settle();
-    expect(sentPaths()).toContain('POST /payments/createTransaction');
+    await waitFor(() => expect(sentPaths()).toContain('POST /payments/createTransaction'));
   });
 
   test('invalid card data send nothing', async () => {
@@ -172,8 +170,9 @@ describe('PaymentCreditCardFormScreen new card', () => {
       body: { success: true, properties: { other: 'x' } },
     });
     await fireEvent.press(screen.getByRole('link', { name: TERMS_LINK }));
-    await settle();
-    expect(links.opened).toEqual([{ url: settings().cardGatewayTermsUrl, external: true }]);
+    await waitFor(() =>
+      expect(links.opened).toEqual([{ url: settings().cardGatewayTermsUrl, external: true }]),
+    );
   });
 
   test('"Cancelar" on the $1000 notice sends nothing', async () => {

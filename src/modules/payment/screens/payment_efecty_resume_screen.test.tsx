@@ -10,7 +10,7 @@ import { RecordingFiles, setFilePlatform } from '../../../platform/files';
 import { captureLogs, type CapturedLogs } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { EFECTY_LOGO, EFECTY_REGULAR_FONT, EFECTY_SEMIBOLD_FONT } from '../efecty/efecty_assets';
-import { openScreen, press, settle } from './payment_forms_test_support';
+import { openScreen, press } from './payment_forms_test_support';
 import {
   DOWNLOAD_BUTTON,
   HOME_BUTTON,
@@ -124,8 +124,7 @@ describe('PaymentEfectyResumeScreen', () => {
   test('"Volver al Inicio" goes to the dashboard asking for a refresh', async () => {
     const { routes } = await openScreen(location('25000', '5000'), <PaymentEfectyResumeScreen />);
     await press(HOME_BUTTON);
-    await settle();
-    expect(routes.route.path).toBe('/dashboard');
+    await waitFor(() => expect(routes.route.path).toBe('/dashboard'));
     expect(routes.route.queryParameters).toEqual({ refresh: 'true' });
   });
 });

@@ -9,7 +9,6 @@ import {
   press,
   sentPaths,
   serveRecipeBasics,
-  settle,
   setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
@@ -47,8 +46,7 @@ describe('PaymentNequiFormScreen', () => {
     serveOrder();
     await typeLine(line);
     await press('Siguiente');
-    await settle();
-    expect(screen.getByText(message)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.queryByText(NEQUI_NOTICE.trim())).toBeNull();
     expect(backend.requests).toHaveLength(0);
   });

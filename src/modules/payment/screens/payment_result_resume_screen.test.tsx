@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
@@ -95,8 +95,7 @@ describe('PaymentResultResumeScreen', () => {
     expect(backend.requests.map((r) => r.path)).toEqual([`/payments/transactionInfo/${ID}`]);
 
     await fireEvent.press(screen.getByRole('button', { name: HOME_BUTTON }));
-    await settle();
-    expect(routes.route.path).toBe('/dashboard');
+    await waitFor(() => expect(routes.route.path).toBe('/dashboard'));
     expect({ ...routes.route.queryParameters }).toEqual({ refresh: 'true' });
   });
 
@@ -135,6 +134,7 @@ describe('PaymentResultResumeScreen', () => {
   test('a failed load leaves the empty body without the overlay', async () => {
     backend.on('apiPayments', 'GET', `/payments/transactionInfo/${ID}`, { status: 500, body: {} });
     await open(`transactionId=${ID}`);
+    await waitFor(() => expect(backend.requests).toHaveLength(1));
     await settle();
     expect(backend.requests).toHaveLength(1);
     expect(screen.queryByText('Resumen de tu compra')).toBeNull();

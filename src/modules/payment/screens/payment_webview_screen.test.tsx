@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -121,8 +121,7 @@ describe('PaymentWebviewScreen', () => {
         expect(props.onShouldStartLoad(back)).toBe(false);
         props.onLoadStart?.(back);
       });
-      await flush();
-      expect(routes.route.path).toBe('/paymentResultResume');
+      await waitFor(() => expect(routes.route.path).toBe('/paymentResultResume'));
       expect({ ...routes.route.queryParameters }).toEqual({
         transactionId: 'tx-9_A',
         discountCode: 'PROMO10',
@@ -160,8 +159,9 @@ describe('PaymentWebviewScreen', () => {
       expect(web.navigate('tavromobile://dashboard')).toBe(false);
       expect(web.navigate(undefined)).toBe(false);
     });
-    await flush();
-    expect(links.opened).toEqual([{ url: 'bancolombia://pagar?ref=1', external: false }]);
+    await waitFor(() =>
+      expect(links.opened).toEqual([{ url: 'bancolombia://pagar?ref=1', external: false }]),
+    );
   });
 
   test('"forceHeight" holds only while the route says "true"; the other values are kept', async () => {

@@ -162,8 +162,7 @@ describe('DebitProductsScreen', () => {
         purchaseDate: sentDate,
       });
       await press('Ir al inicio');
-      await settle(world);
-      expect(world.routes.route.path).toBe('/dashboard/debit');
+      await eventually(() => expect(world.routes.route.path).toBe('/dashboard/debit'));
     });
 
     it('without a plan goes by POST with no date: the sentence ends at the card', async () => {
