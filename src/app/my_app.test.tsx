@@ -21,8 +21,12 @@ import {
   setUpAppWorld,
   type Customer,
 } from './app_test_support';
-import { BACK_HOME_LABEL, BACK_LOGIN_LABEL, BOUNDARY_TITLE } from './app_error_boundary';
 import { deepLinkLocation, MyApp } from './my_app';
+
+// The customer's texts, as the screens must show them.
+const BACK_HOME_LABEL = 'Volver al inicio';
+const BACK_LOGIN_LABEL = 'Ir a iniciar sesión';
+const BOUNDARY_TITLE = 'Algo salió mal';
 
 const world = setUpAppWorld();
 const backend = setUpTestBackend({ signIn: 'never' });

@@ -5,18 +5,21 @@ import { Text } from 'react-native';
 
 import { AuthService, User } from '../services/auth_service';
 import { ParsedRoute } from './parsed_route';
-import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
+import { placeholderScreen } from './placeholder_screen';
 import {
   allScreenLoaders,
   credentialsFromQuery,
   LazyScreen,
-  LOAD_FAILED_TEXT,
-  RETRY_TEXT,
   RouteTable,
   ScreenLoader,
   UNKNOWN_PATH_KEY,
 } from './route_table';
 import { Routes } from './routes';
+
+// The customer's texts, as the screens must show them.
+const PLACEHOLDER_TEXT = 'Aún no disponible';
+const LOAD_FAILED_TEXT = 'No pudimos cargar esta pantalla. Revisa tu conexión.';
+const RETRY_TEXT = 'Reintentar';
 
 // Screens with a web view load their module here too.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));

@@ -10,8 +10,6 @@ import { DialogHost, dismissAllOverlays } from '../../widgets/dialog_host';
 import { Logger } from '../../utils/logger';
 import { setUpRoutes } from './screens/payment_screens_test_setup';
 import {
-  ERROR_DIALOG_TEXT,
-  ERROR_DIALOG_TITLE,
   goToPaymentResult,
   newCardPaymentData,
   runTransactionRecipe,
@@ -19,6 +17,11 @@ import {
   type PaymentKind,
   type RecipeRun,
 } from './transaction_recipe';
+
+// The customer's texts, as the screens must show them.
+const ERROR_DIALOG_TEXT =
+  '¡Alguna tuerca se desajusto! Comunícate ahora mismo a nuestro WhatsApp y te ayudaremos.';
+const ERROR_DIALOG_TITLE = '¡Ups algo pasó!';
 
 const backend = setUpTestBackend({
   user: { documentType: 'CC', documentNumber: '1020304050' },

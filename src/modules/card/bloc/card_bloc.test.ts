@@ -11,7 +11,7 @@ import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/a
 import { setClock } from '../../../platform/clock';
 import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
-import { CardBloc, DEBIT_ACTIVATION_FAILED, DEBIT_DEACTIVATION_FAILED } from './card_bloc';
+import { CardBloc } from './card_bloc';
 import {
   CardCreateRecurringPaymentEvent,
   CardCreateSubscriptionEvent,
@@ -21,6 +21,10 @@ import {
   type CardCallback,
   type CardEvent,
 } from './card_event';
+
+// The customer's texts, as the screens must show them.
+const DEBIT_ACTIVATION_FAILED = 'Error activando débito automático';
+const DEBIT_DEACTIVATION_FAILED = 'Error desactivando débito automático';
 
 const fixtures = join(__dirname, '../../../test_support/fixtures');
 const cardInput = JSON.parse(

@@ -10,10 +10,16 @@ import {
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import articleFixture from '../../../test_support/fixtures/help_article.json';
 import searchFixture from '../../../test_support/fixtures/help_search.json';
-import { HelpCategoriesScreen, SEARCH_BUTTON } from './help_categories_screen';
-import { ARTICLE_NOT_FOUND, CHAT_HINT, NO_RESULT_HINT } from './help_parts';
+import { HelpCategoriesScreen } from './help_categories_screen';
 import { HelpQuestionsScreen } from './help_questions_screen';
 import { HelpSearchScreen } from './help_search_screen';
+
+// The customer's texts, as the screens must show them.
+const SEARCH_BUTTON = 'Buscar';
+const ARTICLE_NOT_FOUND = 'Lo sentimos, no pudimos encontrar lo que buscabas';
+const CHAT_HINT = '¿No te aparece la respuesta que necesitas? Puedes ir a nuestro ';
+const NO_RESULT_HINT =
+  'No tenemos un resultado para esta búsqueda. Puedes volver a realizarla pero probando con otras palabras o puedes ir a nuestro ';
 
 const world = setUpScreenWorld('/dashboard/help');
 const backend = setUpTestBackend();

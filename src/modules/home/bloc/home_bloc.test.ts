@@ -8,11 +8,13 @@ import { Tariff } from '../../../models/products';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
 import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
-import { DEBIT_ACTIVATION_FAILED } from '../../card/bloc/card_bloc';
 import { CardCreateRecurringPaymentEvent } from '../../card/bloc/card_event';
 import { HomeBloc, PLACEHOLDER_BUNDLE } from './home_bloc';
 import { HomeCardCreateRecurringPaymentEvent, HomeLoadDashboardEvent } from './home_event';
 import type { HomeState } from './home_state';
+
+// The customer's texts, as the screens must show them.
+const DEBIT_ACTIVATION_FAILED = 'Error activando débito automático';
 
 type Json = Record<string, unknown>;
 const fixture = JSON.parse(

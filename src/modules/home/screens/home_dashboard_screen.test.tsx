@@ -7,7 +7,7 @@ import { DashboardRepositoryImpl } from '../../../repository/dashboard_repositor
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { HomeBloc } from '../bloc/home_bloc';
 import { HomeLoadDashboardEvent } from '../bloc/home_event';
-import { LINE_SELECTOR_LABEL, HomeDashboardScreen } from './home_dashboard_screen';
+import { HomeDashboardScreen } from './home_dashboard_screen';
 import {
   accountJson,
   activeBundleJson,
@@ -31,7 +31,11 @@ import {
   startAt,
   tariffJson,
 } from './home_test_support';
-import { ENABLE_DEBIT_TEXT, ENROL_CARD_TEXT } from './plan_bundle_cards';
+
+// The customer's texts, as the screens must show them.
+const LINE_SELECTOR_LABEL = 'Línea seleccionada';
+const ENABLE_DEBIT_TEXT = 'Activar débito automático';
+const ENROL_CARD_TEXT = 'Inscribe tu tarjeta en tu cuenta';
 
 const world = setUpHomeWorld();
 const backend = setUpTestBackend({ user: { firstname: 'Valentina', lastname: 'Gómez' } });

@@ -18,15 +18,16 @@ import {
   type CapturedLogs,
 } from '../../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
-import {
-  OTHER_CARD_BUTTON,
-  PAY_BUTTON,
-  PaymentCreditCardFormScreen,
-  SAVE_BOX,
-  SAVE_NOTICE,
-  TERMS_ERROR,
-  TERMS_LINK,
-} from './payment_credit_card_form_screen';
+import { PaymentCreditCardFormScreen } from './payment_credit_card_form_screen';
+
+// The customer's texts, as the screens must show them.
+const OTHER_CARD_BUTTON = 'Pagar con otra tarjeta';
+const PAY_BUTTON = 'Realizar pago';
+const SAVE_BOX = 'Guardar tarjeta para futuros pagos';
+const SAVE_NOTICE =
+  'Realizaremos un cobro de $1000 para validar que tu tarjeta tiene fondos. Una vez validada, se anulará la transacción y se devolverán los $1000.';
+const TERMS_ERROR = 'Debes aceptar los Términos y Condiciones';
+const TERMS_LINK = 'Términos y Condiciones y la Política de Privacidad';
 
 type Json = Record<string, unknown>;
 const subscription = JSON.parse(

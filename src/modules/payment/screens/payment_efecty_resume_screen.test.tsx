@@ -11,13 +11,17 @@ import { captureLogs, type CapturedLogs } from '../../../test_support/test_backe
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { EFECTY_LOGO, EFECTY_REGULAR_FONT, EFECTY_SEMIBOLD_FONT } from '../efecty/efecty_assets';
 import { openScreen, press } from './payment_forms_test_support';
-import {
-  DOWNLOAD_BUTTON,
-  HOME_BUTTON,
-  PaymentEfectyResumeScreen,
-  STEPS,
-  TICKET_INTRO,
-} from './payment_efecty_resume_screen';
+import { PaymentEfectyResumeScreen } from './payment_efecty_resume_screen';
+
+// The customer's texts, as the screens must show them.
+const STEPS = [
+  'Dirígete a una sucursal de Efecty.',
+  'En la caja, muestra el número de convenio y de pago que te dejamos aquí e informa el monto a pagar.',
+  '¡Listo! El pago se acreditará en el momento y recibirás un e-mail de confirmación.',
+];
+const DOWNLOAD_BUTTON = 'Descargar ticket';
+const HOME_BUTTON = 'Volver al Inicio';
+const TICKET_INTRO = 'Hemos generado el ticket de pago de tu compra. ';
 
 const ROOT = join(__dirname, '../../../..');
 const ASSETS = new Map(

@@ -1,8 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { PAYMENT_ERROR_TEXT, PaymentGenericErrorScreen } from './payment_generic_error_screen';
+import { PaymentGenericErrorScreen } from './payment_generic_error_screen';
 import { renderWithApp, setUpRoutes } from './payment_screens_test_setup';
+
+// The customer's texts, as the screens must show them.
+const PAYMENT_ERROR_TEXT =
+  'Hubo un problema para completar la transacción. Puedes volver a intentarlo o cambiar el medio de pago.';
 
 async function open(errorRoute: string, query: string) {
   const routes = setUpRoutes('/dashboard');

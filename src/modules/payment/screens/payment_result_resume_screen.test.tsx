@@ -8,15 +8,15 @@ import { AppColors } from '../../../constants/app_colors';
 import type { RouteState } from '../../../routes/route_state';
 import { installBackDispatcher, installNodeFetch } from '../../../test_support/screen_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
-import {
-  APPROVED,
-  HOME_BUTTON,
-  IN_PROCESS,
-  PaymentResultResumeScreen,
-  RECEIPT_NOTE,
-  REJECTED,
-} from './payment_result_resume_screen';
+import { PaymentResultResumeScreen } from './payment_result_resume_screen';
 import { renderWithApp, setUpRoutes } from './payment_screens_test_setup';
+
+// The customer's texts, as the screens must show them.
+const APPROVED = 'Aprobado';
+const HOME_BUTTON = 'Volver al Inicio';
+const IN_PROCESS = 'En Proceso';
+const RECEIPT_NOTE = 'Enviaremos el comprobante del pago a tu correo electrónico';
+const REJECTED = 'Rechazado';
 
 type Json = Record<string, unknown>;
 const fixture = JSON.parse(

@@ -8,7 +8,12 @@ import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
 import type { RouteState } from '../../../routes/route_state';
 import { captureLogs } from '../../../test_support/test_backend';
 import { renderWithApp, setUpRoutes } from './payment_screens_test_setup';
-import { NO_BANK_URL_TEXT, PaymentWebviewScreen, WEB_VIEW_LABEL } from './payment_webview_screen';
+import { PaymentWebviewScreen } from './payment_webview_screen';
+
+// The customer's texts, as the screens must show them.
+const NO_BANK_URL_TEXT =
+  'Hubo un problema para completar la transacción. Puedes volver a intentarlo más tarde.';
+const WEB_VIEW_LABEL = 'Página de pago';
 
 const PSE = '/products/tariff/resume/payment/pse/webview';
 const BANCOLOMBIA = '/recharge/topup/resume/payment/webview';
