@@ -1,6 +1,7 @@
 import { Address } from '../models/cities';
 import { setIdentityService } from '../platform/identity';
 import { captureLogs, setUpTestBackend, TestIdentityService } from '../test_support/test_backend';
+import { waitUntil } from '../test_support/waits';
 import { Level } from '../utils/logger';
 import { AuthError, AuthErrorKind } from './auth_error';
 import { AuthService } from './auth_service';
@@ -140,9 +141,7 @@ describe('updatePassword', () => {
     expect(identity.passwordChanges).toEqual([[OLD_PASSWORD, NEW_PASSWORD]]);
     expect(logs.records.filter((r) => r.level === Level.SHOUT)).toHaveLength(0);
 
-    for (let i = 0; i < 50 && !logs.records.some((r) => r.level === Level.SHOUT); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await waitUntil(() => logs.records.some((r) => r.level === Level.SHOUT), 'the SHOUT record');
     logs.stop();
     expect(backend.requests[0].json()).toEqual({ password: NEW_PASSWORD });
     expect(logs.records.filter((r) => r.level === Level.SHOUT).map((r) => r.message)).toEqual([

@@ -1,5 +1,6 @@
 import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { captureLogs, signOutTestUser, setUpTestBackend } from '../test_support/test_backend';
+import { waitUntil } from '../test_support/waits';
 import { Level, Logger } from './logger';
 import { foldStack, LoggerUtils, setRemoteLogSender } from './logger_utils';
 
@@ -10,10 +11,6 @@ let lines: string[];
 let consoleLog: jest.SpyInstance;
 
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await settle(10);
-}
 
 /** Lines printed by the records of one logger (the request core logs too). */
 const printedBy = (name: string) => {
@@ -82,7 +79,7 @@ describe('LoggerUtils handler', () => {
     expect(line.replace(TIME, '')).toBe('<Main> SHOUT: falla general');
     expect([error, stack]).toEqual(['<<<null>>>', '<<<>>>']);
 
-    await until(() => backend.requests.length > 0);
+    await waitUntil(() => backend.requests.length > 0, 'the posted record');
     await settle();
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /utils/log']);
     const body = backend.requests[0].json() as Record<string, string>;
@@ -122,7 +119,7 @@ describe('LoggerUtils handler', () => {
       folded[2],
       `${folded[3]}>>>`,
     ]);
-    await until(() => backend.requests.length > 0);
+    await waitUntil(() => backend.requests.length > 0, 'the posted record');
     expect(backend.requests[0].json()).toMatchObject({
       error: 'TypeError: x is undefined',
       stack: folded.join('\n'),
@@ -138,7 +135,7 @@ describe('LoggerUtils handler', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     log.shout('falla');
-    await until(() => backend.requests.length >= requests);
+    await waitUntil(() => backend.requests.length >= requests, 'the posted records');
     await settle();
     process.off('unhandledRejection', unhandled);
     logs.stop();
