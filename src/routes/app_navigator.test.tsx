@@ -5,12 +5,11 @@ import { BackHandler, Text } from 'react-native';
 
 import { AppAuth, AppAuthScope } from '../auth/app_auth';
 import { AppBloc, InitAppEvent, LoadMsisdnsEvent } from '../bloc/app_bloc';
-import { Msisdn } from '../models/msisdn';
 import { setAppInfo } from '../platform/app_info';
-import type { MsisdnRepository } from '../repository/msisdn_repository';
-import type { PaymentRepository } from '../repository/payment_repository';
-import { AuthService, User } from '../services/auth_service';
+import { AuthService } from '../services/auth_service';
 import { animationsEnded } from '../test_support/animation_frames';
+import { installNodeFetch } from '../test_support/screen_support';
+import { setUpTestBackend } from '../test_support/test_backend';
 import { dismissAllOverlays, DialogHost } from '../widgets/dialog_host';
 import { AppNavigator, scaffoldItems } from './app_navigator';
 import { ParsedRoute } from './parsed_route';
@@ -91,23 +90,26 @@ it('offers "Recargar" only to an account with lines', () => {
 // ---------------------------------------------------------------------------------
 // The navigator on screen.
 
-const LINE = '573001111111';
-const line = () =>
-  Msisdn.fromJson({
-    id: 1,
-    msisdn: LINE,
-    alias: 'Mía',
-    owner: true,
-    principal: true,
-    registeredDate: 1714521600000,
-  });
+const LINE = {
+  id: 1,
+  msisdn: '573001111111',
+  alias: 'Mía',
+  owner: true,
+  principal: true,
+  registeredDate: 1714521600000,
+};
 
-function makeBloc(lines: Msisdn[] = []): AppBloc {
-  const msisdnRepository = { getMsisdns: async () => lines } as unknown as MsisdnRepository;
-  const paymentRepository = {
-    getCardSubscription: async () => null,
-  } as unknown as PaymentRepository;
-  const bloc = new AppBloc({ msisdnRepository, paymentRepository });
+const backend = setUpTestBackend({
+  signIn: 'each',
+  user: { id: 'u1', user: 'ana@example.com', firstname: 'Ana', lastname: 'Rojas' },
+});
+installNodeFetch();
+
+/** The app-wide holder, loading the account's `lines` (read at each load) and no card. */
+function makeBloc(lines: object[] = []): AppBloc {
+  backend.on('apiMsisdn', 'GET', '/msisdn', () => ({ body: { success: true, msisdns: lines } }));
+  backend.on('apiPayments', 'GET', '/payments/subscription', { body: { success: false } });
+  const bloc = new AppBloc();
   bloc.add(new InitAppEvent());
   return bloc;
 }
@@ -126,12 +128,6 @@ let routeState: RouteState;
 let delegate: SimpleRouterDelegate;
 
 beforeEach(() => {
-  AuthService.getInstance().user = new User({
-    id: 'u1',
-    user: 'ana@example.com',
-    firstname: 'Ana',
-    lastname: 'Rojas',
-  });
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     backListeners.push(listener);
@@ -286,7 +282,7 @@ describe('app frame', () => {
   });
 
   it('the frame page survives moves between bar entries', async () => {
-    await show('/dashboard', makeBloc([line()]));
+    await show('/dashboard', makeBloc([LINE]));
     await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
     await fireEvent.press(
       screen.getByRole('tab', { name: 'Recargar', includeHiddenElements: true }),
@@ -313,12 +309,12 @@ describe('menu', () => {
       .filter((name) => screen.queryByRole('button', { name }) !== null);
 
   it('without lines lists four entries; the others come with the lines', async () => {
-    const lines: Msisdn[] = [];
+    const lines: object[] = [];
     const bloc = makeBloc(lines);
     await show('/dashboard', bloc);
     await openGroups();
     expect(entries()).toEqual(['Mis datos', 'Planes', 'Bolsas', 'Preguntas frecuentes']);
-    lines.push(line());
+    lines.push(LINE);
     await act(async () => {
       bloc.add(new LoadMsisdnsEvent(true, false));
       await bloc.settled();
@@ -353,7 +349,7 @@ describe('menu', () => {
   });
 
   it('sign-out signs out and forgets the lines', async () => {
-    const { bloc, auth } = await show('/dashboard', makeBloc([line()]));
+    const { bloc, auth } = await show('/dashboard', makeBloc([LINE]));
     expect(bloc.state.hasMsisdns).toBe(true);
     await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
     const drawer = screen.getByRole('button', { name: 'Cerrar sesión' });
