@@ -151,26 +151,26 @@ describe('LoggerUtils handler', () => {
 
   it('masks e-mails and credential headers in the printed and posted error and stack', async () => {
     backend.on('apiUtils', 'POST', '/utils/log', { body: {} });
-    const error = new Error('sin acceso para ana.rojas@example.com');
+    const error = new Error('sin acceso para pia.sol@example.com');
     const stack = [
-      'Error: sin acceso para ana.rojas@example.com',
-      '    at load (/app/src/x.ts:1:1) path /imei/block/user/ana.rojas%40example.com',
+      'Error: sin acceso para pia.sol@example.com',
+      '    at load (/app/src/x.ts:1:1) path /imei/block/user/pia.sol%40example.com',
       '    headers: {authorization: AWS4-HMAC-SHA256 Credential=AKIA1/x, cookie: sid=s3cr3t}',
     ].join('\n');
-    log.shout('fallo con ana.rojas@example.com', error, stack);
+    log.shout('fallo con pia.sol@example.com', error, stack);
     await until(() => backend.requests.length > 0);
     const body = backend.requests[0].json() as Record<string, string>;
     expect(body).toMatchObject({
-      message: 'fallo con a***@example.com',
-      error: 'Error: sin acceso para a***@example.com',
+      message: 'fallo con p***@example.com',
+      error: 'Error: sin acceso para p***@example.com',
       stack: [
-        'Error: sin acceso para a***@example.com',
-        '    at load (/app/src/x.ts:1:1) path /imei/block/user/a***%40example.com',
+        'Error: sin acceso para p***@example.com',
+        '    at load (/app/src/x.ts:1:1) path /imei/block/user/p***%40example.com',
         '    headers: {authorization: ***, cookie: ***}',
       ].join('\n'),
     });
     const printed = lines.join('\n');
-    for (const leak of ['ana.rojas', 'AKIA1', 's3cr3t']) expect(printed).not.toContain(leak);
+    for (const leak of ['pia.sol', 'AKIA1', 's3cr3t']) expect(printed).not.toContain(leak);
   });
 
   describe('console level', () => {
