@@ -29,6 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/privacy_scan.ts'],
     },
     {
       displayName: 'components',
@@ -37,6 +38,7 @@ module.exports = {
       setupFiles: ['<rootDir>/src/test_support/jest_components_setup.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_components_strict.ts'],
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/privacy_scan.ts'],
     },
   ],
 };
