@@ -36,9 +36,11 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/jest_components_setup.ts'],
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/jest_components_strict.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/test_support/jest_components_strict.ts',
+        '<rootDir>/src/test_support/privacy_scan.ts',
+      ],
       transformIgnorePatterns,
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/privacy_scan.ts'],
     },
   ],
 };

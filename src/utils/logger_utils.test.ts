@@ -155,7 +155,7 @@ describe('LoggerUtils handler', () => {
       '    headers: {authorization: AWS4-HMAC-SHA256 Credential=AKIA1/x, cookie: sid=s3cr3t}',
     ].join('\n');
     log.shout('fallo con pia.sol@example.com', error, stack);
-    await until(() => backend.requests.length > 0);
+    await waitUntil(() => backend.requests.length > 0, 'the posted record');
     const body = backend.requests[0].json() as Record<string, string>;
     expect(body).toMatchObject({
       message: 'fallo con p***@example.com',
