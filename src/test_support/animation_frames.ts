@@ -28,11 +28,6 @@ export function trackAnimationFrames(): void {
   };
 }
 
-/** Whether an animation asked for a frame that has not run yet. */
-export function animating(): boolean {
-  return pending.size > 0;
-}
-
 /**
  * Lets React run until no animation waits for a frame. After `timeoutMs` it fails, or with
  * `orGiveUp` returns (a looping animation, as a loading placeholder's, never ends).
