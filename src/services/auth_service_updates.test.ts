@@ -1,6 +1,11 @@
 import { Address } from '../models/cities';
 import { setIdentityService } from '../platform/identity';
-import { captureLogs, setUpTestBackend, TestIdentityService } from '../test_support/test_backend';
+import {
+  captureLogs,
+  holdReply,
+  setUpTestBackend,
+  TestIdentityService,
+} from '../test_support/test_backend';
 import { waitUntil } from '../test_support/waits';
 import { Level } from '../utils/logger';
 import { AuthError, AuthErrorKind } from './auth_error';
@@ -135,11 +140,13 @@ describe('updateUser', () => {
 
 describe('updatePassword', () => {
   it('yields true before the backend synchronisation fails, and logs no password', async () => {
-    backend.on('apiUtils', 'POST', '/utils/auth/updatePassword', { status: 500, delayMs: 100 });
+    const refusal = holdReply({ status: 500 });
+    backend.on('apiUtils', 'POST', '/utils/auth/updatePassword', refusal.handler);
     const logs = captureLogs();
     await expect(auth.updatePassword(OLD_PASSWORD, NEW_PASSWORD)).resolves.toBe(true);
     expect(identity.passwordChanges).toEqual([[OLD_PASSWORD, NEW_PASSWORD]]);
     expect(logs.records.filter((r) => r.level === Level.SHOUT)).toHaveLength(0);
+    refusal.open();
 
     await waitUntil(() => logs.records.some((r) => r.level === Level.SHOUT), 'the SHOUT record');
     logs.stop();

@@ -248,7 +248,36 @@ export interface RecordedRequest {
   readonly signatureProblem?: string;
 }
 
-type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export interface HeldReply {
+  /** The route's reply: waits until `open` is called. */
+  readonly handler: Handler;
+  open(): void;
+  /** Settles once the reply, opened, has gone out. */
+  readonly answered: Promise<void>;
+}
+
+/**
+ * A reply the backend holds back until the test opens it, so that a test about a late
+ * reply decides what comes first instead of hoping a delay outlasts the rest.
+ */
+export function holdReply(reply: Reply): HeldReply {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  let sent = () => {};
+  const answered = new Promise<void>((resolve) => (sent = resolve));
+  return {
+    handler: async () => {
+      await opened;
+      // The backend writes the reply once this handler returns.
+      setTimeout(sent, 0);
+      return reply;
+    },
+    open,
+    answered,
+  };
+}
 
 interface Route {
   api: string;

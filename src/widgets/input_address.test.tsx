@@ -4,7 +4,12 @@ import { View } from 'react-native';
 
 import type { Address } from '../models/cities';
 import { installNodeFetch } from '../test_support/screen_support';
-import { setUpTestBackend, type Reply } from '../test_support/test_backend';
+import {
+  holdReply,
+  setUpTestBackend,
+  type Handler,
+  type Reply,
+} from '../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from './dialog_host';
 import { InputAddress } from './input_address';
 
@@ -20,23 +25,7 @@ const medellin = { id: '11', name: 'Medellín', uuid: 'u-11', departmentId: '5' 
 const envigado = { id: '12', name: 'Envigado', uuid: 'u-12', departmentId: '5' };
 const barranquilla = { id: '21', name: 'Barranquilla', uuid: 'u-21', departmentId: '8' };
 
-/** A reply held back until the test opens it; `answered` settles once it went out. */
-function heldReply(reply: Reply) {
-  let open = () => {};
-  const opened = new Promise<void>((resolve) => (open = resolve));
-  let sent = () => {};
-  const answered = new Promise<void>((resolve) => (sent = resolve));
-  const handler = async () => {
-    await opened;
-    setTimeout(sent, 0);
-    return reply;
-  };
-  return { handler, open, answered };
-}
-
-function serveCatalogue(
-  options: { departments?: () => Promise<Reply>; antioquia?: () => Promise<Reply> } = {},
-) {
+function serveCatalogue(options: { departments?: Handler; antioquia?: Handler } = {}) {
   const departments: Reply = { body: { departments: [antioquia, atlantico] } };
   backend.on('apiCities', 'GET', '/address/departments', options.departments ?? departments);
   const antioquiaTowns: Reply = { body: { towns: [medellin, envigado] } };
@@ -67,7 +56,7 @@ const townsAsked = () => backend.requests.filter((r) => r.path.endsWith('/towns'
 
 describe('InputAddress', () => {
   test('preselects the first department and town and reports from five characters on', async () => {
-    const departments = heldReply({ body: { departments: [antioquia, atlantico] } });
+    const departments = holdReply({ body: { departments: [antioquia, atlantico] } });
     serveCatalogue({ departments: departments.handler });
     const { reports, view } = await show();
     expect(screen.getByText('Cargando departamentos')).toBeTruthy();
@@ -119,7 +108,7 @@ describe('InputAddress', () => {
   });
 
   test('a towns reply that comes after a newer request is ignored', async () => {
-    const late = heldReply({ body: { towns: [medellin, envigado] } });
+    const late = holdReply({ body: { towns: [medellin, envigado] } });
     serveCatalogue({ antioquia: late.handler });
     const { reports, view } = await show();
     await screen.findByRole('button', { name: 'Departamento' });

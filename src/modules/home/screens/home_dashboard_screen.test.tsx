@@ -4,7 +4,7 @@ import React from 'react';
 import { AppSetSelectedEvent, InitAppEvent, type AppBloc } from '../../../bloc/app_bloc';
 import { Bloc } from '../../../bloc/bloc';
 import { DashboardRepositoryImpl } from '../../../repository/dashboard_repository';
-import { setUpTestBackend } from '../../../test_support/test_backend';
+import { holdReply, setUpTestBackend } from '../../../test_support/test_backend';
 import { HomeBloc } from '../bloc/home_bloc';
 import { HomeLoadDashboardEvent } from '../bloc/home_event';
 import { HomeDashboardScreen } from './home_dashboard_screen';
@@ -609,10 +609,8 @@ describe('HomeDashboardScreen', () => {
 
   it('keeps the overlay without title bar while the lines load', async () => {
     serveAccount(backend);
-    backend.on('apiMsisdn', 'GET', '/msisdn', {
-      body: { success: true, msisdns: [lineJson(LINE_A, 'Mi línea')] },
-      delayMs: 300,
-    });
+    const lines = holdReply({ body: { success: true, msisdns: [lineJson(LINE_A, 'Mi línea')] } });
+    backend.on('apiMsisdn', 'GET', '/msisdn', lines.handler);
     serveDashboard(backend, {
       balance: { minutes: 30 },
       accounts: [minutes(30, hoursFromNow(48))],
@@ -624,6 +622,7 @@ describe('HomeDashboardScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: LINE_SELECTOR_LABEL })).toBeNull();
     expect(dashboardRequests()).toHaveLength(0);
+    lines.open();
     await eventually(() => expect(screen.getByText('Te quedan 30 min')).toBeTruthy());
   });
 });
