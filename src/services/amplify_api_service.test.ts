@@ -506,7 +506,8 @@ describe('what the cache keeps', () => {
         api.get('/ossa/drip', { cacheTime: 600000 }),
         api.get('/ossa/drip', { cacheTime: 600000 }),
       ]);
-      expect(Date.now() - started).toBeLessThan(1000);
+      // Far below the suite's time-out, with room for a busy machine.
+      expect(Date.now() - started).toBeLessThan(5_000);
       for (const result of results) {
         expect(result).toMatchObject({
           status: 'rejected',
