@@ -27,6 +27,11 @@ import { APP_TITLE, appTheme } from './theme';
 
 const log = new Logger('Main');
 
+// In the browser the sign-in screen comes first (no session survives a reload) and its code
+// is among the files fetched at start: asked for now, it is ready for the first render,
+// which then shows the form instead of the loading frame.
+if (Platform.OS === 'web') void screenLoader('LoginScreen').start();
+
 // Until the platform has measured the window: the provider shows its content at once and
 // takes the real insets when they come.
 const NO_INSETS: Metrics = {
