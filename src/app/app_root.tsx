@@ -35,18 +35,24 @@ function warnFontsNotLoaded(error: unknown): void {
 
 let webFacesStarted = false;
 
-/** The first screen's faces now, the others once that screen has been painted. */
+/**
+ * Once the first screen has been painted, so the font loader's work does not delay it: the
+ * faces that screen uses, then the others.
+ */
 function startWebFaces(): void {
   if (webFacesStarted) return;
   webFacesStarted = true;
-  loadWebFaces(FIRST_SCREEN_FACES).catch(warnFontsNotLoaded);
-  void firstScreenShown().then(() => loadWebFaces(otherFaces()).catch(warnFontsNotLoaded));
+  void firstScreenShown()
+    .then(() => loadWebFaces(FIRST_SCREEN_FACES))
+    .catch(warnFontsNotLoaded)
+    .then(() => loadWebFaces(otherFaces()))
+    .catch(warnFontsNotLoaded);
 }
 
 function ImmediateRoot() {
   useState(() => {
     startWebFaces();
-    // The faces are declared: texts ask for them and the browser swaps them in on arrival.
+    // Texts ask for the faces from the start; the browser swaps each in on its arrival.
     setAppFontsLoaded(true);
     return true;
   });

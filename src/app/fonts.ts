@@ -19,7 +19,7 @@ export const APP_FONTS: Record<string, number> = {
 /** The faces the sign-in screen draws with; the browser fetches them first. */
 export const FIRST_SCREEN_FACES: readonly string[] = [
   'Poppins_400Regular',
-  'Poppins_600SemiBold',
+  'Poppins_500Medium',
   'Poppins_700Bold',
 ];
 
