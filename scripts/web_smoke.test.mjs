@@ -1,6 +1,6 @@
 // The web build starts and shows the sign-in route with no page error, also when its cloud
 // set-up fails at start-up; the files fetched until the sign-in form shows hold no other
-// screen and no feature's code.
+// screen and no feature's code; a build with an http API endpoint does not start.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,8 @@ const OUT = 'dist';
 // hand the failing setting to the next ordinary export.
 const work = mkdtempSync(join(tmpdir(), 'web-smoke-'));
 const FAULT_OUT = join(work, 'dist-cloud-fault');
+// A release build (no "/devel" stage) with one API endpoint on plain http.
+const HTTP_OUT = join(work, 'dist-http-endpoint');
 
 // The sign-in screen, or its placeholder while it is not built.
 const SIGN_IN = /Bienvenidos a nuestra app|Aún no disponible/;
@@ -28,6 +30,7 @@ const hasMaps = (dir) =>
 
 let server;
 let faultServer;
+let httpServer;
 let browser;
 
 // Source maps name the modules in each file (the page never fetches them).
@@ -46,8 +49,15 @@ before(async () => {
   const cache = join(work, 'tmp');
   mkdirSync(cache, { recursive: true });
   exportWeb(FAULT_OUT, { EXPO_PUBLIC_START_UP_FAULTS: 'cloud', TMPDIR: cache });
+  const httpCache = join(work, 'tmp-http');
+  mkdirSync(httpCache, { recursive: true });
+  exportWeb(HTTP_OUT, {
+    EXPO_PUBLIC_ENDPOINT_APIOSSA: 'http://ossa.tavro.example/staging',
+    TMPDIR: httpCache,
+  });
   server = await serveStatic(OUT);
   faultServer = await serveStatic(FAULT_OUT);
+  httpServer = await serveStatic(HTTP_OUT);
   browser = await launchBrowser();
 });
 
@@ -55,15 +65,16 @@ after(async () => {
   await browser?.close();
   await server?.close();
   await faultServer?.close();
+  await httpServer?.close();
   rmSync(work, { recursive: true, force: true });
 });
 
-// Runs in the page: the page-clock moment the sign-in screen's text first shows.
-function signInProbe(pattern) {
-  const sign = new RegExp(pattern);
+// Runs in the page: the page-clock moment the awaited text first shows.
+function shownProbe(pattern) {
+  const shown = new RegExp(pattern);
   const observer = new MutationObserver(() => {
-    if (sign.test(document.body?.textContent ?? '')) {
-      window.__signInShownAt = performance.now();
+    if (shown.test(document.body?.textContent ?? '')) {
+      window.__shownAt = performance.now();
       observer.disconnect();
     }
   });
@@ -71,24 +82,26 @@ function signInProbe(pattern) {
 }
 
 /**
- * Opens the app and waits for the sign-in route; answers the page errors, the log lines
- * and the script files whose fetch started before the sign-in screen showed (the app
- * fetches what comes next once it is on screen).
+ * Opens the app and waits for `shown`; answers the page errors, the log lines and the
+ * script files whose fetch started before it showed (the app fetches what comes next once
+ * the sign-in screen is on screen).
  */
-async function openApp(url) {
+async function openApp(url, shown = SIGN_IN) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
   const lines = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => lines.push(message.text()));
-  await page.addInitScript(signInProbe, SIGN_IN.source);
+  const pattern =
+    typeof shown === 'string' ? shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : shown.source;
+  await page.addInitScript(shownProbe, pattern);
   await page.goto(url, { waitUntil: 'load' });
-  await page.getByText(SIGN_IN).first().waitFor({ timeout: 20000 });
-  await page.waitForFunction(() => window.__signInShownAt !== undefined);
+  await page.getByText(shown).first().waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => window.__shownAt !== undefined);
   const scripts = await page.evaluate(() =>
     performance
       .getEntriesByType('resource')
-      .filter((entry) => entry.startTime <= window.__signInShownAt)
+      .filter((entry) => entry.startTime <= window.__shownAt)
       .map((entry) => /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(entry.name)?.[1])
       .filter((file) => file !== undefined),
   );
@@ -99,14 +112,15 @@ async function openApp(url) {
 
 const shouts = (lines) => lines.filter((line) => / SHOUT: /.test(line));
 
-test('the app starts on the sign-in route, push skipped with one info line', async () => {
+test('the app starts on the sign-in route; a release build prints no INFO line', async () => {
   const { errors, lines, title } = await openApp(server.url);
   assert.deepEqual(errors, []);
   assert.equal(title, 'Tavro Mobile');
   assert.deepEqual(shouts(lines), []);
-  const pushLines = lines.filter((line) => line.includes('<PushUtils>'));
-  assert.equal(pushLines.length, 1);
-  assert.match(pushLines[0], /INFO: push no disponible en esta plataforma/);
+  assert.deepEqual(
+    lines.filter((line) => / INFO: /.test(line)),
+    [],
+  );
 });
 
 test("the sign-in screen's first paint fetches no other screen's file", async () => {
@@ -144,4 +158,15 @@ test('with the cloud set-up failing the app still starts on the sign-in route', 
   const recorded = shouts(lines);
   assert.equal(recorded.length, 1, recorded.join('\n'));
   assert.match(recorded[0], /<Main> SHOUT: start-up: cloud set-up failed/);
+});
+
+test('a release build with an http API endpoint shows why it does not start', async () => {
+  const { errors, lines } = await openApp(httpServer.url, 'No podemos abrir la aplicación');
+  assert.deepEqual(errors, []);
+  const recorded = shouts(lines);
+  assert.equal(recorded.length, 1, recorded.join('\n'));
+  assert.match(
+    recorded[0],
+    /<Main> SHOUT: start-up refused: .*apiEndpoints\.apiOssa = http:\/\/ossa\.tavro\.example/,
+  );
 });

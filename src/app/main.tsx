@@ -19,6 +19,7 @@ import { AuthService } from '../services/auth_service';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { LoggerUtils, setRemoteLogSender } from '../utils/logger_utils';
 import { PushUtils } from '../utils/push_utils';
+import { refuseInsecureEndpoints } from './endpoint_guard';
 import { installGlobalErrorHooks } from './error_hooks';
 import { firstScreenShown } from './first_screen';
 import { registerFontLicence } from './licenses';
@@ -61,6 +62,7 @@ export interface StartUpOptions {
 async function run(options: StartUpOptions): Promise<void> {
   const forced = options.forcedFailures ?? FORCED_FAILURES;
   LoggerUtils.initialize();
+  if (refuseInsecureEndpoints()) return;
   const utilsRepository = new UtilsRepositoryImpl();
   setRemoteLogSender((record, stack) => utilsRepository.sendLog(record, stack));
   PushUtils.setTokenUploader((token) => utilsRepository.updatePushToken(token));
