@@ -5,6 +5,7 @@ import { setCloudSdk } from '../platform/cloud_sdk';
 import { setUpTestBackend } from '../test_support/test_backend';
 import { AppRoot } from './app_root';
 import { eventually, setUpAppWorld } from './app_test_support';
+import { installGlobalErrorHooks } from './error_hooks';
 import { main, resetStartUpForTests } from './main';
 
 setUpAppWorld();
@@ -30,7 +31,10 @@ describe('what the root shows before start-up has run', () => {
   });
 });
 
-test('the cloud set-up waits for what it is told to wait for', async () => {
+test('the cloud set-up waits for what it is told to wait for, the error hooks do not', async () => {
+  installGlobalErrorHooks()(); // a clean slate: no hooks in place
+  const errorUtils = (globalThis as { ErrorUtils: { getGlobalHandler(): unknown } }).ErrorUtils;
+  const handlerBefore = errorUtils.getGlobalHandler();
   const steps: string[] = [];
   setCloudSdk({ configure: () => void steps.push('cloud') });
   let release: () => void = () => undefined;
@@ -40,6 +44,7 @@ test('the cloud set-up waits for what it is told to wait for', async () => {
   const started = main({ cloudAfter: firstScreen });
   await new Promise((resolve) => setImmediate(resolve));
   expect(steps).toEqual([]);
+  expect(errorUtils.getGlobalHandler()).not.toBe(handlerBefore);
   release();
   await started;
   expect(steps).toEqual(['cloud']);

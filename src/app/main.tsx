@@ -68,7 +68,11 @@ async function run(options: StartUpOptions): Promise<void> {
   PushUtils.setTokenUploader((token) => utilsRepository.updatePushToken(token));
 
   const cloudAfter = options.cloudAfter ?? (Platform.OS === 'web' ? firstScreenShown() : undefined);
-  if (cloudAfter) await cloudAfter;
+  if (cloudAfter) {
+    // The screens run before the remaining steps here, so they run inside the guarded zone.
+    installGlobalErrorHooks();
+    await cloudAfter;
+  }
   await step('cloud', () => AmplifyService.initialize(), forced);
   markCloudSetUpSettled();
   await step('restore', () => AuthService.initialize(), forced);
