@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppState } from '../../../bloc/app_bloc_react';
 import { settings } from '../../../config/settings';
+import { developmentHttpOrigins } from '../../../config/web_view_origins';
 import { AppColors } from '../../../constants/app_colors';
 import { EmbeddedWebView } from '../../../platform/embedded_web_view';
 import { Routes, useCurrentRoute } from '../../../routes/routes';
@@ -16,11 +17,7 @@ import { AppText } from '../../../widgets/app_text';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import { labelOf, productTypeLabels } from '../payment_labels';
 import { useKeptQuery } from './kept_query';
-import {
-  addressForLog,
-  parseAddress,
-  PaymentWebviewController,
-} from './payment_webview_controller';
+import { addressForLog, PaymentWebviewController } from './payment_webview_controller';
 
 const log = new Logger('PaymentWebview');
 
@@ -38,20 +35,6 @@ export interface PendingBankUrl {
   /** The route path the step goes to, as "/products/tariff/resume/payment/pse/webview". */
   readonly route: string;
   readonly url: string;
-}
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * Plain-http origins the view may load: in a development build only (its dashboard
- * endpoint ends in "/devel"), and only on this machine (the preview's backend double).
- */
-function allowedHttpOrigins(): readonly string[] {
-  if (!settings().apiEndpoints.apiDashboard.endsWith('/devel')) return [];
-  return settings().webViewHttpOrigins.filter((origin) => {
-    const parsed = parseAddress(origin);
-    return parsed?.scheme === 'http' && LOOPBACK_HOSTS.has(parsed.host);
-  });
 }
 
 /** Takes the hand-over once: it is cleared whatever route asks, so it never lingers. */
@@ -75,7 +58,7 @@ function useController(onFinished: (txid: string | undefined) => void): PaymentW
       new PaymentWebviewController({
         callbackBaseUrl: settings().paymentCallbackUrl,
         appSchemes: settings().paymentAppSchemes,
-        httpOrigins: allowedHttpOrigins(),
+        httpOrigins: developmentHttpOrigins(),
         ownScheme: OWN_SCHEME,
         onFinished,
         canOpen: (url) => UrlUtils.isUrlSupported(url),
