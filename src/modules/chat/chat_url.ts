@@ -2,6 +2,7 @@
 // origin over https; other web links go to the browser, a few app links outside, nothing
 // else at all. Any page could otherwise pose as the chat inside the app. A development
 // build also takes the plain-http origins it allows on this machine (`httpOrigins`).
+import { escapeControls } from '../../utils/log_text';
 
 /** The built-in chat page on the chat host; the placeholders take the customer's data. */
 export const CHAT_TEMPLATE =
@@ -144,5 +145,5 @@ export function chatOutsideLink(
 /** An address for the log: without its query or fragment, which may carry personal data. */
 export function addressForLog(url: string | undefined): string {
   if (url === undefined) return '';
-  return url.split(/[?#]/, 1)[0] ?? '';
+  return escapeControls(url.split(/[?#]/, 1)[0] ?? '');
 }
