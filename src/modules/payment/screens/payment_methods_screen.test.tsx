@@ -234,6 +234,7 @@ describe('PaymentMethodsScreen Bancolombia', () => {
     expect(PaymentWebviewScreen.pendingBankUrl).toEqual({
       route,
       url: 'https://bank.example.test/b1',
+      transactionId: 'tx-b1',
     });
     expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
   });

@@ -108,6 +108,7 @@ describe('PaymentPseFormScreen', () => {
       expect(PaymentWebviewScreen.pendingBankUrl).toEqual({
         route: `${PSE}/webview`,
         url: BANK_URL,
+        transactionId: 'tx-p1',
       });
     },
   );
