@@ -251,4 +251,20 @@ describe('PaymentMethodsScreen Bancolombia', () => {
     expect(routes.route.queryParameters.paymentMethod).toBe('BTN_BANCOLOMBIA');
     expect(PaymentWebviewScreen.pendingBankUrl).toBeUndefined();
   });
+  test('a refused reply shows the error dialog and stays on the methods', async () => {
+    await open(PLAN, ALL);
+    backend.on('apiOssa', 'GET', '/ossa/getProfile', {
+      body: { success: true, profile: { id: 9911, responseCode: 'OK', state: 'ACTIVE' } },
+    });
+    backend.on('apiPayments', 'POST', '/payments/createTransaction', {
+      body: {
+        data: { transactionId: 'tx-b2', status: 'FAILED', bankurl: 'https://bank.example.test/b2' },
+      },
+    });
+    const before = routes.route.path;
+    await fireEvent.press(screen.getByRole('button', { name: 'Bancolombia' }));
+    await screen.findByText('¡Ups algo pasó!');
+    expect(routes.route.path).toBe(before);
+    expect(PaymentWebviewScreen.pendingBankUrl).toBeUndefined();
+  });
 });
