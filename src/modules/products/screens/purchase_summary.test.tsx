@@ -257,6 +257,24 @@ describe.each(KINDS)('the %s summary', (_name, kind) => {
     expect(backend.requests.filter((r) => r.path.startsWith('/products'))).toEqual([]);
     expect(screen.queryByRole('header', { name: 'Resumen de tu compra' })).toBeNull();
   });
+
+  test.each([
+    ['a server failure', { status: 500, body: {} }],
+    ['an unknown product', { status: 404, body: { success: false } }],
+  ])('a failed product load (%s) ends the overlay and offers nothing', async (_case, reply) => {
+    await withLines(world, backend, [lineJson(LINE_A)]);
+    loans({});
+    backend.on('apiProducts', 'GET', kind.productPath('P15'), reply);
+    await goTo(world, kind.location('P15'));
+    await renderScreen(world, <kind.Screen />);
+    await eventually(() => {
+      expect(asked(kind.productPath('P15'))).toHaveLength(1);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+    expect(screen.queryByRole('header', { name: 'Resumen de tu compra' })).toBeNull();
+    expect(screen.queryByRole('button', { name: PAY_BUTTON })).toBeNull();
+    expect(screen.queryByRole('link', { name: PROMO_LINK })).toBeNull();
+  });
 });
 
 describe('the plan summary', () => {
