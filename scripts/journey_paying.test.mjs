@@ -94,6 +94,7 @@ describe('the automatic-debit picker', () => {
     await page.getByText('Débito automático activado').waitFor();
     await page.getByText('WhatsApp', { exact: false }).first().waitFor();
     assert.equal(await button(page, 'Activar bolsa').count(), 1);
+    await page.getByText('Débito automático activado').scrollIntoViewIfNeeded();
     await keepScreenshot(page, 'paying-debit-bundles');
 
     await page.getByRole('tab', { name: 'Ver PLANES' }).click();
@@ -172,6 +173,8 @@ describe("the bank's page", () => {
     for (const word of ['Aprobado', 'Rechazado', 'En Proceso']) {
       assert.equal(await page.getByText(word, { exact: true }).count(), 0);
     }
+    // The form's page has faded out.
+    await button(page, 'Realizar pago').waitFor({ state: 'detached' });
     await keepScreenshot(page, 'paying-result-unread');
 
     await page.unroute('**/payments/transactionInfo/**');
