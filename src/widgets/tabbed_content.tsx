@@ -132,21 +132,24 @@ export function TabbedContent({
 
   return (
     <View>
-      {rows.map((row, r) => (
-        <View key={r} role="tablist" style={styles.row}>
-          {row.map((index) => (
-            <View key={index} style={styles.cell}>
-              <Tab
-                header={tabs[index]}
-                selected={index === selected}
-                disabled={disabled?.[index] ?? false}
-                label={tabLabels?.[index]}
-                onPress={() => select(index)}
-              />
-            </View>
-          ))}
-        </View>
-      ))}
+      {/* One list of tabs, however many rows it takes. */}
+      <View role="tablist">
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((index) => (
+              <View key={index} style={styles.cell}>
+                <Tab
+                  header={tabs[index]}
+                  selected={index === selected}
+                  disabled={disabled?.[index] ?? false}
+                  label={tabLabels?.[index]}
+                  onPress={() => select(index)}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
       <View
         style={[
           styles.stack,
