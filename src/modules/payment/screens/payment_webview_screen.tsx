@@ -35,10 +35,12 @@ export interface PendingBankUrl {
   /** The route path the step goes to, as "/products/tariff/resume/payment/pse/webview". */
   readonly route: string;
   readonly url: string;
+  /** The id `createTransaction` gave this payment: the result reads it, whatever the page says. */
+  readonly transactionId: string;
 }
 
 /** Takes the hand-over once: it is cleared whatever route asks, so it never lingers. */
-function takeBankUrl(path: string): string | undefined {
+function takeBankUrl(path: string): PendingBankUrl | undefined {
   const pending = PaymentWebviewScreen.pendingBankUrl;
   PaymentWebviewScreen.pendingBankUrl = undefined;
   if (pending === undefined) {
@@ -49,7 +51,13 @@ function takeBankUrl(path: string): string | undefined {
     log.warning(`bank address for ${pending.route} dropped on ${path}`);
     return undefined;
   }
-  return pending.url;
+  return pending;
+}
+
+/** A returned id for the log: only an id's own characters, never a page's other text. */
+function idForLog(id: string | undefined): string {
+  if (id === undefined) return 'none';
+  return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : 'not an id';
 }
 
 function useController(onFinished: (txid: string | undefined) => void): PaymentWebviewController {
@@ -84,20 +92,30 @@ function PaymentWebviewScreenView() {
   const [pageShown, setPageShown] = useState(true);
   const [pageLoading, setPageLoading] = useState(true);
 
-  const onFinished = useCallback((txid: string | undefined) => {
-    setPageShown(false);
-    Routes.go(RESULT_ROUTE, { transactionId: txid, discountCode: discountCode.current });
-  }, []);
+  const [pending] = useState(() => takeBankUrl(route.path));
+  const transactionId = pending?.transactionId;
+  const onFinished = useCallback(
+    (txid: string | undefined) => {
+      setPageShown(false);
+      // The return address only says the page is done: the result is this payment's.
+      if (txid !== transactionId) {
+        log.warning(
+          `return names transaction ${idForLog(txid)}, this payment is ${idForLog(transactionId)}`,
+        );
+      }
+      Routes.go(RESULT_ROUTE, { transactionId, discountCode: discountCode.current });
+    },
+    [transactionId],
+  );
   const controller = useController(onFinished);
 
   const [bankUrl] = useState(() => {
-    const url = takeBankUrl(route.path);
-    if (url === undefined) return undefined;
-    if (!controller.mayLoad(url)) {
-      log.warning(`bank address refused: ${addressForLog(url)}`);
+    if (pending === undefined) return undefined;
+    if (!controller.mayLoad(pending.url)) {
+      log.warning(`bank address refused: ${addressForLog(pending.url)}`);
       return undefined;
     }
-    return url;
+    return pending.url;
   });
 
   const title = `Pagar ${labelOf(productTypeLabels, query.productType)}`;
