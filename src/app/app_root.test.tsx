@@ -33,7 +33,8 @@ describe('what the root shows before start-up has run', () => {
 
 test('the cloud set-up waits for what it is told to wait for, the error hooks do not', async () => {
   installGlobalErrorHooks()(); // a clean slate: no hooks in place
-  const errorUtils = (globalThis as { ErrorUtils: { getGlobalHandler(): unknown } }).ErrorUtils;
+  const errorUtils = (globalThis as unknown as { ErrorUtils: { getGlobalHandler(): unknown } })
+    .ErrorUtils;
   const handlerBefore = errorUtils.getGlobalHandler();
   const steps: string[] = [];
   setCloudSdk({ configure: () => void steps.push('cloud') });
