@@ -11,7 +11,9 @@ import type { MsisdnRepository } from '../repository/msisdn_repository';
 import type { PaymentRepository } from '../repository/payment_repository';
 import { AuthService, User } from '../services/auth_service';
 import { CLOSE_MENU_LABEL, EXIT_NO, EXIT_QUESTION } from '../widgets/app_scaffold';
+import { showAlertDialog } from '../widgets/alert_dialog';
 import { dismissAllOverlays, DialogHost } from '../widgets/dialog_host';
+import { showUpdatedDialog } from '../modules/profile/screens/profile_parts';
 import { NOBODY_NAME } from '../widgets/menu_drawer';
 import { AppNavigator, scaffoldItems } from './app_navigator';
 import { ParsedRoute } from './parsed_route';
@@ -366,5 +368,43 @@ describe('menu', () => {
     expect(bloc.state.hasMsisdns).toBe(false);
     expect(bloc.state.selected).toBeNull();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+});
+
+describe('dialogs and back', () => {
+  // The success dialog of the profile updates: its button and its dismissal both go back.
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['the system back', () => pressBack()],
+  ])('"Gracias!" closed by %s leaves the update screen once', async (_how, dismiss) => {
+    const address = screenLoader('UpdateAddressScreen');
+    address.replaceLoad(async () => ({
+      UpdateAddressScreen: placeholderScreen('Editar mi dirección'),
+    }));
+    await show('/dashboard/profile/address');
+    await screen.findByText('Editar mi dirección');
+    await act(async () => showUpdatedDialog('Tu dirección ha sido modificada exitosamente.'));
+    expect(screen.getByRole('button', { name: 'Gracias!' })).toBeTruthy();
+    await dismiss();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByRole('button', { name: 'Gracias!' })).toBeNull();
+    expect(path()).toBe('/dashboard/profile');
+    throughRequire(address);
+  });
+
+  it('a dialog opened from a dismissal shows', async () => {
+    await show('/products');
+    await act(async () => {
+      void showAlertDialog('Entendido', {
+        title: 'Primero',
+        onSecondaryPressed: () => void showAlertDialog('OK', { title: 'Segundo' }),
+      });
+    });
+    await pressBack();
+    expect(screen.queryByText('Primero')).toBeNull();
+    expect(screen.getByText('Segundo')).toBeTruthy();
+    expect(path()).toBe('/products');
   });
 });

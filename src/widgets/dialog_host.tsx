@@ -26,7 +26,7 @@ export interface OverlayOptions<T> {
   readonly dismissValue: T;
   /** Whether a tap outside or the system back closes it; default true. */
   readonly dismissible?: boolean;
-  /** Runs on a dismissal, before the promise settles. */
+  /** Runs on a dismissal, once the overlay is off the stack, before the promise settles. */
   readonly onDismiss?: () => void;
   /** Accessibility label of the dimmed area outside the overlay. */
   readonly barrierLabel?: string;
@@ -94,22 +94,23 @@ function openOverlay<T>(
   return new Promise<T>((resolve) => {
     const id = nextId++;
     let settled = false;
-    const close: CloseOverlay<T> = (value) => {
+    // Off the stack before any callback runs, so that a callback may open another
+    // overlay or go back (whose first step would otherwise dismiss this one again).
+    const finish = (value: T, callback?: () => void) => {
       if (settled) return;
       settled = true;
-      // Removed before the caller hears the result, so what it opens next shows on top.
       removeOverlay(id);
+      if (callback) {
+        try {
+          callback();
+        } catch (error) {
+          log.severe('dismissal callback failed', error);
+        }
+      }
       resolve(value);
     };
-    const dismiss = () => {
-      if (settled) return;
-      try {
-        options.onDismiss?.();
-      } catch (error) {
-        log.severe('dismissal callback failed', error);
-      }
-      close(options.dismissValue);
-    };
+    const close: CloseOverlay<T> = (value) => finish(value);
+    const dismiss = () => finish(options.dismissValue, options.onDismiss);
     const entry: OverlayEntry = {
       id,
       kind,
