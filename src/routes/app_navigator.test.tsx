@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
 import React, { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -21,7 +21,7 @@ import { buildPages, SCAFFOLD_PAGE_KEY } from './page_stack';
 import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
 import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
-import { Routes } from './routes';
+import { Routes, useCurrentRoute } from './routes';
 import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
 import { TemplateRouteParser } from './template_route_parser';
 
@@ -237,6 +237,48 @@ describe('page stack', () => {
     expect(screen.getByText('Mis datos')).toBeTruthy();
   });
 
+  it('a leaving page keeps its state; of the pages that go, only the top one fades', async () => {
+    const mounts: string[] = [];
+    function Probe({ name }: { name: string }) {
+      const msisdn = useCurrentRoute().query('msisdn') ?? '';
+      useEffect(() => {
+        mounts.push(`${name} ${msisdn}`);
+        // Only the first build counts.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return <Text>{`probe ${name}`}</Text>;
+    }
+    const probes = {
+      PaymentBalanceFormScreen: 'saldo',
+      ReadTicketsScreen: 'pqr',
+      SendTicketsScreen: 'radicar',
+    } as const;
+    const loaders = Object.entries(probes).map(([name, probe]) => {
+      const loader = screenLoader(name as keyof typeof probes);
+      loader.replaceLoad(async () => ({ [name]: () => <Probe name={probe} /> }));
+      return loader;
+    });
+    const drawn = (name: string) =>
+      screen.queryByText(`probe ${name}`, { includeHiddenElements: true }) !== null;
+
+    await show(`/products/tariffs/payment/paymentBalance?msisdn=${LINE}`);
+    await screen.findByText('probe saldo');
+    await go('/dashboard');
+    // Fading out, from the tree it had: not built again for the new route.
+    expect(drawn('saldo')).toBe(true);
+    await waitFor(() => expect(drawn('saldo')).toBe(false));
+    expect(mounts).toEqual([`saldo ${LINE}`]);
+
+    await go('/dashboard/pqrs/send');
+    await screen.findByText('probe radicar');
+    await waitFor(() => expect(mounts).toHaveLength(3));
+    await go('/dashboard');
+    expect([drawn('pqr'), drawn('radicar')]).toEqual([false, true]);
+    await waitFor(() => expect(drawn('radicar')).toBe(false));
+    expect(mounts).toHaveLength(3);
+    loaders.forEach(throughRequire);
+  });
+
   it('a top-level route outside the frame leaves back to the platform', async () => {
     await show('/paymentResultResume');
     expect(await pressBack()).toBe(false);
@@ -385,6 +427,8 @@ describe('dialogs and back', () => {
     await screen.findByText('Editar mi dirección');
     await act(async () => showUpdatedDialog('Tu dirección ha sido modificada exitosamente.'));
     expect(screen.getByRole('button', { name: 'Gracias!' })).toBeTruthy();
+    // The page under the dialog is out of reach while it shows.
+    expect(screen.queryByText('Editar mi dirección')).toBeNull();
     await dismiss();
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));

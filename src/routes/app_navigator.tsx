@@ -10,7 +10,7 @@ import type { AppBloc } from '../bloc/app_bloc';
 import { runBackInterceptors } from './back_interceptors';
 import { AppScaffold, scaffoldBackInterceptor, type ScaffoldItem } from '../widgets/app_scaffold';
 import { MENU_PATH } from '../widgets/bottom_bar';
-import { dismissTopOverlay } from '../widgets/dialog_host';
+import { dismissTopOverlay, useOverlayShown } from '../widgets/dialog_host';
 import { ScreenBackContext, type ScreenBack } from '../widgets/screen_simple';
 import { buildPages, FadePageStack, type StackPage } from './page_stack';
 import type { RouteState } from './route_state';
@@ -83,6 +83,7 @@ function PageStack() {
   const state = useAppState();
   const auth = useAppAuth();
   const bloc = useAppBloc();
+  const covered = useOverlayShown();
 
   // One customer's lines and card must never reach the next one's screens.
   useEffect(
@@ -97,24 +98,22 @@ function PageStack() {
   useBrowserBack(routeState);
 
   const items = scaffoldItems(state.hasMsisdns);
-  const pages: StackPage[] = buildPages(route).map((entry) => {
+  const entries = buildPages(route);
+  const pages: StackPage[] = entries.map((entry, index) => {
     const screen = entry.definition.builder(entry.route);
     return {
       key: entry.key,
-      element: entry.scaffold ? <AppScaffold items={items} child={screen} /> : screen,
+      element: (
+        <ScreenBackContext.Provider value={index > 0 ? CAN_GO_BACK : NO_BACK}>
+          {entry.scaffold ? <AppScaffold items={items} child={screen} /> : screen}
+        </ScreenBackContext.Provider>
+      ),
     };
   });
 
   return (
     <View style={styles.fill}>
-      <FadePageStack
-        pages={pages}
-        wrap={(page, index) => (
-          <ScreenBackContext.Provider value={index > 0 ? CAN_GO_BACK : NO_BACK}>
-            {page.element}
-          </ScreenBackContext.Provider>
-        )}
-      />
+      <FadePageStack pages={pages} covered={covered} />
     </View>
   );
 }

@@ -173,6 +173,15 @@ export function hasOverlay(): boolean {
   return snapshot.overlays.length > 0;
 }
 
+function hasOverlaySnapshot(): boolean {
+  return snapshot.overlays.length > 0;
+}
+
+/** Whether a dialog or sheet is showing; the caller renders again when that changes. */
+export function useOverlayShown(): boolean {
+  return useSyncExternalStore(subscribe, hasOverlaySnapshot, hasOverlaySnapshot);
+}
+
 /** Dismisses every overlay and the snack bar (sign-out, tests). */
 export function dismissAllOverlays(): void {
   for (const entry of [...snapshot.overlays].reverse()) entry.dismiss();
