@@ -1,6 +1,6 @@
 // What the customer sees for the current route: the app-wide state holder above every
 // page, the page stack derived from the route, and the one handler of back.
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppAuth } from '../auth/app_auth';
@@ -11,8 +11,10 @@ import { runBackInterceptors } from './back_interceptors';
 import { AppScaffold, scaffoldBackInterceptor, type ScaffoldItem } from '../widgets/app_scaffold';
 import { MENU_PATH } from '../widgets/bottom_bar';
 import { dismissTopOverlay, useOverlayShown } from '../widgets/dialog_host';
+import { setDocumentLanguage } from '../widgets/page_document';
 import { ScreenBackContext, type ScreenBack } from '../widgets/screen_simple';
 import { buildPages, FadePageStack, type StackPage } from './page_stack';
+import { FirstRoute } from './page_reach';
 import type { RouteState } from './route_state';
 import { RouteStateScope } from './route_state_scope';
 import { RouteTable } from './route_table';
@@ -84,6 +86,8 @@ function PageStack() {
   const auth = useAppAuth();
   const bloc = useAppBloc();
   const covered = useOverlayShown();
+  const [firstRoute] = useState(route);
+  useEffect(() => setDocumentLanguage(), []);
 
   // One customer's lines and card must never reach the next one's screens.
   useEffect(
@@ -113,7 +117,9 @@ function PageStack() {
 
   return (
     <View style={styles.fill}>
-      <FadePageStack pages={pages} covered={covered} />
+      <FirstRoute.Provider value={firstRoute}>
+        <FadePageStack pages={pages} covered={covered} />
+      </FirstRoute.Provider>
     </View>
   );
 }

@@ -1,9 +1,10 @@
 // The pages shown for a route, and the stack that fades them in and out. A page whose key
 // stays keeps its state; only the top page takes touches and reaches screen readers.
-import React, { useLayoutEffect, useState, type ReactNode } from 'react';
+import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
 import { inertProps } from '../widgets/inert';
+import { PageReach } from './page_reach';
 
 import { Logger } from '../utils/logger';
 import { ParsedRoute } from './parsed_route';
@@ -115,6 +116,8 @@ export interface FadePageStackProps {
  * renders nothing new.
  */
 export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
+  // A stack inside a page beneath is beneath too.
+  const outerTop = useContext(PageReach);
   const [shown, setShown] = useState<Shown[]>(() => merge([], pages, true));
   const [mergedPages, setMergedPages] = useState(pages);
   let current = shown;
@@ -159,7 +162,7 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
             aria-hidden={!reachable}
             {...inertProps(!reachable)}
           >
-            <PageReach.Provider value={page.key === topKey && !page.leaving}>
+            <PageReach.Provider value={outerTop && page.key === topKey && !page.leaving}>
               {page.element}
             </PageReach.Provider>
           </Animated.View>
@@ -168,9 +171,6 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
     </>
   );
 }
-
-/** Whether the page around the caller is the top one (not beneath, not leaving). */
-export const PageReach = React.createContext(true);
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF' },

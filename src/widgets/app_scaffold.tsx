@@ -11,7 +11,7 @@ import { showAlertDialog } from './alert_dialog';
 import { BottomBar, MENU_PATH, type ScaffoldItem } from './bottom_bar';
 import { hasOverlay } from './dialog_host';
 import { inertProps } from './inert';
-import { captureFocus, focusInto, type FocusReturn } from './overlay_focus';
+import { captureFocus, focusInto, keepTabInside, type FocusReturn } from './overlay_focus';
 import { DrawerContext, MenuDrawer, type DrawerControl } from './menu_drawer';
 import { ScreenBackContext, type ScreenBack } from './screen_simple';
 
@@ -167,7 +167,9 @@ function EndDrawer({
     if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
     // A dialog above the menu takes Escape first.
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Escape' || event.defaultPrevented || hasOverlay()) return;
+      if (event.defaultPrevented || hasOverlay()) return;
+      if (keepTabInside(event, panel.current)) return;
+      if (event.key !== 'Escape') return;
       event.preventDefault();
       onClose();
     };

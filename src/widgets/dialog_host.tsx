@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { inertProps } from './inert';
-import { captureFocus, focusInto, type FocusReturn } from './overlay_focus';
+import { captureFocus, focusInto, keepTabInside, type FocusReturn } from './overlay_focus';
 import { SafeArea } from './safe_area';
 
 import { Logger } from '../utils/logger';
@@ -66,6 +66,8 @@ let mountedHosts = 0;
 let snackTimer: ReturnType<typeof setTimeout> | null = null;
 /** The overlay closed last, whose focus goes back once the host has drawn without it. */
 let closedLast: OverlayEntry | null = null;
+/** The box of each overlay shown, for the Tab key. */
+const boxes = new Map<number, View>();
 const listeners = new Set<() => void>();
 
 function publish(next: HostSnapshot): void {
@@ -222,6 +224,13 @@ function Overlay({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   useEffect(() => {
     if (top) focusInto(box.current, entry.focusReturn);
   }, [top, entry]);
+  useEffect(() => {
+    const node = box.current;
+    if (node) boxes.set(entry.id, node);
+    return () => {
+      boxes.delete(entry.id);
+    };
+  }, [entry]);
   const dialog = entry.kind === 'dialog';
   return (
     <View
@@ -276,6 +285,9 @@ export function DialogHost() {
     // Heard before the page's own keys (capture), which see it handled.
     const onKey = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && dismissTopOverlay()) event.preventDefault();
+      const top = snapshot.overlays[snapshot.overlays.length - 1];
+      // While an overlay shows, Tab goes round its controls.
+      if (top && keepTabInside(event, boxes.get(top.id) ?? null)) event.stopPropagation();
     };
     const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
     doc?.addEventListener('keydown', onKey, true);

@@ -15,3 +15,8 @@ export function captureFocus(): FocusReturn {
 export function focusInto(node: View | null, _focusReturn?: FocusReturn): void {
   if (node) AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
+
+/** Keys go where the platform sends them: the phone has no Tab order to keep. */
+export function keepTabInside(_event: KeyboardEvent, _node: View | null): boolean {
+  return false;
+}

@@ -44,3 +44,29 @@ export function focusInto(node: View | null, focusReturn?: FocusReturn): void {
   const first = element.querySelector<HTMLElement>(FOCUSABLE);
   (first ?? element).focus();
 }
+
+function focusables(container: HTMLElement): HTMLElement[] {
+  return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => element.closest('[inert]') === null && element.getClientRects().length > 0,
+  );
+}
+
+/** Tab and Shift+Tab go round the overlay's controls; true when the key was taken. */
+export function keepTabInside(event: KeyboardEvent, node: View | null): boolean {
+  const container = node as unknown as HTMLElement | null;
+  if (event.key !== 'Tab' || !(container instanceof HTMLElement)) return false;
+  const list = focusables(container);
+  const active = document.activeElement;
+  const inside = active instanceof HTMLElement && container.contains(active);
+  const first = list[0];
+  const last = list[list.length - 1];
+  let next: HTMLElement | undefined;
+  if (!first || !last) next = container;
+  else if (!inside) next = event.shiftKey ? last : first;
+  else if (event.shiftKey && (active === first || active === container)) next = last;
+  else if (!event.shiftKey && active === last) next = first;
+  if (!next) return false;
+  event.preventDefault();
+  next.focus();
+  return true;
+}
