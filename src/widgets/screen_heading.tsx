@@ -1,7 +1,7 @@
 // The one level-1 heading of a screen: its text is the browser tab's title, and focus goes
 // to it when the customer moves to the screen.
-import React, { useContext, useEffect, useRef, useSyncExternalStore } from 'react';
-import type { StyleProp, Text, TextStyle } from 'react-native';
+import React, { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type Text, type TextStyle } from 'react-native';
 
 import { FirstRoute, PageReach } from '../routes/page_reach';
 import type { ParsedRoute } from '../routes/parsed_route';
@@ -11,9 +11,13 @@ import { AppText } from './app_text';
 import { focusHeading, headingProps, setDocumentTitle } from './page_document';
 
 export interface ScreenHeadingProps {
+  /** The browser tab's title, and the heading's text unless `children` are given. */
   title: string;
+  children?: ReactNode;
   style?: StyleProp<TextStyle>;
   numberOfLines?: number;
+  /** Read by screen readers only, for a screen whose look has no title. */
+  visuallyHidden?: boolean;
 }
 
 const noSubscription = () => () => undefined;
@@ -30,7 +34,13 @@ function useRouteIfAny(): ParsedRoute | null {
   );
 }
 
-export function ScreenHeading({ title, style, numberOfLines }: ScreenHeadingProps) {
+export function ScreenHeading({
+  title,
+  children,
+  style,
+  numberOfLines,
+  visuallyHidden = false,
+}: ScreenHeadingProps) {
   const ref = useRef<Text>(null);
   const top = useContext(PageReach);
   const first = useContext(FirstRoute);
@@ -46,11 +56,21 @@ export function ScreenHeading({ title, style, numberOfLines }: ScreenHeadingProp
     <AppText
       ref={ref}
       accessibilityRole="header"
-      style={style}
+      style={visuallyHidden ? [style, styles.hidden] : style}
       numberOfLines={numberOfLines}
       {...headingProps(1)}
     >
-      {title}
+      {children ?? title}
     </AppText>
   );
 }
+
+const styles = StyleSheet.create({
+  hidden: {
+    position: 'absolute',
+    width: 1,
+    height: 1,
+    overflow: 'hidden',
+    opacity: 0,
+  },
+});

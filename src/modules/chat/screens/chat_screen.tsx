@@ -13,6 +13,7 @@ import { AuthService } from '../../../services/auth_service';
 import { errorText, Logger } from '../../../utils/logger';
 import { PinpointUtils } from '../../../utils/pinpoint_utils';
 import { LoadingWidget } from '../../../widgets/loading_widget';
+import { ScreenHeading } from '../../../widgets/screen_heading';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import {
   addressForLog,
@@ -107,7 +108,18 @@ export function ChatScreen() {
       </View>
     );
 
-  return <ScreenSimpleWidget scroll={false} loading={false} body={body} />;
+  return (
+    <ScreenSimpleWidget
+      scroll={false}
+      loading={false}
+      body={
+        <>
+          <ScreenHeading title="Chat" visuallyHidden />
+          {body}
+        </>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({
