@@ -182,3 +182,57 @@ describe('the page stack', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('the document', () => {
+  /** The level-1 headings a customer can reach, and the tab's title. */
+  const outline = (page) =>
+    page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+      h1: [...document.querySelectorAll('h1')]
+        .filter((h) => h.closest('[inert], [aria-hidden="true"]') === null)
+        .map((h) => h.textContent.trim()),
+      focus: document.activeElement?.tagName === 'H1' ? document.activeElement.textContent : null,
+    }));
+
+  test('Spanish, the screen as the title, one level-1 heading that takes focus on a move', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await page.waitForFunction(() => document.title === 'Inicio');
+    const home = await outline(page);
+    assert.deepEqual([home.lang, home.h1.length], ['es', 1]);
+    assert.match(home.h1[0], /^Hola,\s*Valentina/);
+
+    await openMenu(page, 'Mi perfil', 'Mis datos');
+    await page.waitForFunction(() => document.activeElement?.tagName === 'H1');
+    assert.deepEqual(await outline(page), {
+      lang: 'es',
+      title: 'Mis datos',
+      h1: ['Mis datos'],
+      focus: 'Mis datos',
+    });
+    await button(page, 'Atrás').click();
+    await page.waitForFunction(() => document.title === 'Inicio');
+    assert.equal((await outline(page)).h1.length, 1);
+    assert.deepEqual(errors, []);
+  });
+
+  test('at 200 % a dialog taller than the screen scrolls to its button', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await button(page, 'Ver Planes').click();
+    await button(page, 'Comprar plan').first().click();
+    await page.getByText('Total por pagar').first().waitFor();
+    // The phone's width and height at twice the size.
+    await page.setViewportSize({ width: 195, height: 422 });
+    await page.getByText('¿Tienes un código de promo?').click();
+    await page.getByRole('textbox', { name: 'Código promo' }).fill('TAVRO10');
+    await keepScreenshot(page, 'shell-promo-200');
+    const apply = button(page, 'Aplicar promo');
+    await apply.scrollIntoViewIfNeeded();
+    await apply.click();
+    await page.getByText('Descuento promo', { exact: false }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+});

@@ -17,7 +17,7 @@ import { showUpdatedDialog } from '../modules/profile/screens/profile_parts';
 import { NOBODY_NAME } from '../widgets/menu_drawer';
 import { AppNavigator, scaffoldItems } from './app_navigator';
 import { ParsedRoute } from './parsed_route';
-import { buildPages, SCAFFOLD_PAGE_KEY } from './page_stack';
+import { buildPages, SCAFFOLD_PAGE_KEY, whenPagesSettled } from './page_stack';
 import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
 import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
@@ -220,6 +220,7 @@ describe('page stack', () => {
     expect(node?.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(await pressBack()).toBe(true);
     expect(path()).toBe('/products/bundle/apps');
+    await act(() => whenPagesSettled());
     throughRequire(bundles);
   });
 
@@ -435,6 +436,9 @@ describe('dialogs and back', () => {
     });
     expect(screen.queryByRole('button', { name: 'Gracias!' })).toBeNull();
     expect(path()).toBe('/dashboard/profile');
+    // The update screen fades out, and is gone.
+    await act(() => whenPagesSettled());
+    expect(screen.queryByText('Editar mi dirección', { includeHiddenElements: true })).toBeNull();
     throughRequire(address);
   });
 

@@ -75,6 +75,23 @@ interface Shown {
 // Where each page's running (or finished) fade goes: 1 shown, 0 gone.
 const fadeTargets = new WeakMap<Animated.Value, 0 | 1>();
 
+let runningFades = 0;
+let settledWaiters: (() => void)[] = [];
+
+/** Settles once no page is fading in or out (tests wait for it, as a customer would). */
+export function whenPagesSettled(): Promise<void> {
+  if (runningFades === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
+function fadeEnded(): void {
+  runningFades--;
+  if (runningFades > 0) return;
+  const waiters = settledWaiters;
+  settledWaiters = [];
+  waiters.forEach((resolve) => resolve());
+}
+
 /**
  * What the stack renders: the wanted pages in order, then the pages on their way out.
  * Of the pages that go, only the one that was on top fades out over the others; the rest
@@ -134,14 +151,17 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
       const target: 0 | 1 = page.leaving ? 0 : 1;
       if (fadeTargets.get(page.opacity) === target) continue;
       fadeTargets.set(page.opacity, target);
+      runningFades++;
       Animated.timing(page.opacity, {
         toValue: target,
         duration: PAGE_FADE_MS,
         easing: Easing.in(Easing.ease),
         useNativeDriver: false,
       }).start(({ finished }) => {
-        if (!finished || target !== 0) return;
-        setShown((list) => list.filter((s) => !(s.key === page.key && s.leaving)));
+        if (finished && target === 0) {
+          setShown((list) => list.filter((s) => !(s.key === page.key && s.leaving)));
+        }
+        fadeEnded();
       });
     }
   }, [shown]);
