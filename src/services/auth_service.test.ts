@@ -345,6 +345,22 @@ describe('refreshUser and User.fromAuth', () => {
     );
   });
 
+  const notSignedIn = new AuthError('User needs to be authenticated', AuthErrorKind.notSignedIn);
+  it.each([
+    { name: 'nobody signed in at start-up', failure: notSignedIn, restoring: true, level: 'INFO' },
+    { name: 'nobody signed in later', failure: notSignedIn, restoring: false, level: 'SEVERE' },
+    {
+      name: 'a failing service at start-up',
+      failure: new AuthError('offline'),
+      restoring: true,
+      level: 'SEVERE',
+    },
+  ])('$name: logged at $level', async ({ failure, restoring, level }) => {
+    use({ getCurrentUser: reject(failure) });
+    expect(await auth.refreshUser({ restoring })).toBeUndefined();
+    expect(records.map((r) => r.level.name)).toEqual(['INFO', level]);
+  });
+
   it.each([
     {
       name: 'no given name: empty first name, full name starting with a blank',
