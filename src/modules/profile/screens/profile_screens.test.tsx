@@ -301,6 +301,17 @@ describe('document and date updates', () => {
     if (written !== null) await leaveThroughTheDialog(location ?? DOCUMENT_PATH);
   });
 
+  test('the success dialog closed by a tap outside leaves the screen once', async () => {
+    signIn({ documentType: 'CC', documentNumber: '900123456' });
+    await goTo(world, DOCUMENT_PATH);
+    await renderScreen(<UpdateDocumentScreen />);
+    await press('Guardar cédula');
+    await eventually(() => screen.getByRole('button', { name: 'Gracias!' }));
+    await press('Cerrar');
+    await eventually(() => expect(world.routes.route.path).toBe('/dashboard/profile'));
+    expect(screen.queryByRole('button', { name: 'Gracias!' })).toBeNull();
+  });
+
   test('no parameters show the birth-date texts in lower case after the frame', async () => {
     await goTo(world, '/dashboard/profile/attributedate');
     await renderScreen(<UpdateDateAttributeScreen />);
