@@ -18,7 +18,7 @@ import { ParsedRoute } from './parsed_route';
 import { buildPages, SCAFFOLD_PAGE_KEY } from './page_stack';
 import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
-import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
+import { allScreenLoaders, RouteTable, screenLoader, type ScreenLoader } from './route_table';
 import { Routes } from './routes';
 import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
 import { TemplateRouteParser } from './template_route_parser';
@@ -146,7 +146,7 @@ afterEach(async () => {
 
 async function show(location: string, bloc = makeBloc(), auth = new TestAuth()) {
   routeState = RouteState.initialize(
-    new TemplateRouteParser(Routes.paths, Routes.guard, '/dashboard'),
+    new TemplateRouteParser(RouteTable.paths, RouteTable.guard, '/dashboard'),
   );
   await routeState.go(location);
   delegate = new SimpleRouterDelegate(routeState, () => <AppNavigator appBloc={bloc} />);

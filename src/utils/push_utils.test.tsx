@@ -11,7 +11,7 @@ import {
   type PushMessage,
   type PushPlatform,
 } from '../platform/push';
-import '../routes/route_table';
+import { RouteTable } from '../routes/route_table';
 import { Routes } from '../routes/routes';
 import { captureLogs, type CapturedLogs } from '../test_support/test_backend';
 import {
@@ -35,7 +35,7 @@ function recorder(answer = 'primary'): Recorder {
     moves,
     context: {
       go: (location) => moves.push(location),
-      allowedLocation: (location) => Routes.allowedExternalLocation(location),
+      allowedLocation: (location) => RouteTable.allowedPushLocation(location),
       showDialog: async (dialog) => {
         dialogs.push(dialog);
         return answer;
