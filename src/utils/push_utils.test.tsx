@@ -12,7 +12,6 @@ import {
   type PushPlatform,
 } from '../platform/push';
 import { RouteTable } from '../routes/route_table';
-import { Routes } from '../routes/routes';
 import { captureLogs, type CapturedLogs } from '../test_support/test_backend';
 import {
   hmsMessagingBackgroundHandler,
