@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 
 import { flush } from '../app/app_test_support';
 import { DefaultFirebaseOptions } from '../config/firebase_options';
@@ -12,6 +13,7 @@ import {
   type PushPlatform,
 } from '../platform/push';
 import { RouteTable } from '../routes/route_table';
+import { createDefaultPushPlatform } from '../platform/push_default';
 import { captureLogs, type CapturedLogs } from '../test_support/test_backend';
 import {
   hmsMessagingBackgroundHandler,
@@ -299,6 +301,22 @@ describe('set-up and tokens', () => {
     expect(logs.texts()).toEqual([
       '<PushUtils> INFO: push no disponible en esta plataforma, se omite',
     ]);
+  });
+
+  test('a phone build without the service files has push off, said once at start-up', async () => {
+    const constants = Constants as { expoConfig: { extra?: Record<string, unknown> } | null };
+    const kept = constants.expoConfig;
+    constants.expoConfig = { ...kept, extra: { pushMessaging: false } };
+    try {
+      setPushPlatform(createDefaultPushPlatform());
+      expect(await PushUtils.initializeMessaging()).toBe(false);
+      await PushUtils.initPushNotifications(() => recorder().context);
+      expect(logs.texts()).toEqual([
+        '<PushUtils> WARNING: push off: this build carries no push-messaging service files',
+      ]);
+    } finally {
+      constants.expoConfig = kept;
+    }
   });
 
   test('the set-up gets the running platform options', async () => {

@@ -192,7 +192,8 @@ export class PushUtils {
     enabled = false;
     const platform = pushPlatform();
     if (!platform.available) {
-      log.info('push no disponible en esta plataforma, se omite');
+      if (platform.unavailableReason) log.warning(`push off: ${platform.unavailableReason}`);
+      else log.info('push no disponible en esta plataforma, se omite');
       return false;
     }
     await platform.initialize(DefaultFirebaseOptions.currentPlatform);
