@@ -269,7 +269,7 @@ describe('the reporter step', () => {
     ['another line', '+573157654321', '3157654321', true],
     ['the very line being blocked', `+${OWN}`, '', false],
   ])(
-    'the phone the identity service keeps, when it is %s, comes as %j',
+    'the phone the identity service keeps, on %s (%s), comes as its ten digits or empty',
     async (_name, phone, shown, locked) => {
       signInTestUser({ ...USER_FIELDS, phone });
       try {
