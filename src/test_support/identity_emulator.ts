@@ -66,7 +66,9 @@ async function userPoolCall(endpoint: string, target: string, body: unknown): Pr
 
 function startCognitoLocal(workDir: string): Promise<{ child: ChildProcess; port: number }> {
   const entry = join(dirname(require.resolve('cognito-local/package.json')), 'lib/bin/start.js');
-  const child = spawn(process.execPath, [entry], {
+  // Wrong passwords answered as the real user pool answers them (the preview does the same).
+  const preload = join(__dirname, '../../dev/backend_double/cognito_local_answers.cjs');
+  const child = spawn(process.execPath, ['--require', preload, entry], {
     cwd: workDir,
     env: {
       ...process.env,

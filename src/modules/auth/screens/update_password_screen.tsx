@@ -15,6 +15,7 @@ import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { Form, type FormHandle } from '../../../widgets/form/form';
 import { PasswordField } from '../../../widgets/password_field';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import { authErrorText } from './auth_step';
 import {
   authStyles,
   CenteredText,
@@ -110,7 +111,7 @@ function UpdatePasswordScreenView(_props: UpdatePasswordScreenProps) {
           `Error actualizando password: ${withoutSecrets(error.message, secrets)}`,
           logged,
         );
-        setErrorLine(error.message);
+        setErrorLine(authErrorText(error));
       } else {
         // Not the identity service's: the form stays as typed for another try.
         log.shout(`cambio de contraseña fallido: ${withoutSecrets(errorText(error), secrets)}`);
