@@ -3,6 +3,7 @@
 import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { ProfileUpdates } from '../../../repository/profile_updates';
 import { Routes } from '../../../routes/routes';
 import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { AuthService } from '../../../services/auth_service';
@@ -85,7 +86,7 @@ function UpdatePasswordScreenView(_props: UpdatePasswordScreenProps) {
     const newPassword = password.trim();
     const secrets = [oldPassword, newPassword];
     try {
-      const answer = await AuthService.getInstance().updatePassword(oldPassword, newPassword);
+      const answer = await ProfileUpdates.updatePassword(oldPassword, newPassword);
       log.info(`update password response: ${answer}`);
       if (answer) {
         await rememberNewPassword(newPassword);
