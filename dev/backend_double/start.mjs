@@ -44,6 +44,8 @@ export function appEnv(apiUrl, identity) {
     // callback pages.
     EXPO_PUBLIC_WEBVIEW_HTTP_ORIGINS: apiUrl,
     EXPO_PUBLIC_PAYMENT_CALLBACK_URL: `${apiUrl}${CALLBACK_PATH}`,
+    // Push in the browser runs on the stand-in, which takes messages the page posts.
+    EXPO_PUBLIC_PUSH_STAND_IN: 'true',
   };
   for (const name of API_NAMES) {
     env[`EXPO_PUBLIC_ENDPOINT_${name.toUpperCase()}`] = `${apiUrl}/${name}/devel`;

@@ -56,7 +56,7 @@ export interface PushPlatform {
   /** Why a phone build has no push, said once at start-up. */
   readonly unavailableReason?: string;
   /** Sets up the push-messaging project with the running platform's options (start-up). */
-  initialize(options: FirebaseOptions): Promise<void>;
+  initialize(options: () => FirebaseOptions): Promise<void>;
   readonly firebase: FirebaseMessaging | undefined;
   /** Only on Android. */
   readonly hms: HmsMessaging | undefined;

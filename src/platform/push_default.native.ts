@@ -202,7 +202,7 @@ export function createDefaultPushPlatform(): PushPlatform {
   }
   return {
     available: true,
-    initialize: initializeFirebase,
+    initialize: (options) => initializeFirebase(options()),
     firebase: firebaseMessaging(),
     hms: Platform.OS === 'android' ? hmsMessaging() : undefined,
     setBackgroundHandlers(handlers) {

@@ -36,6 +36,8 @@ export function createDefaultPushPlatform(): PushPlatform {
     return noPush();
   }
   const standIn = new PushStandIn();
+  // No push-messaging project behind it.
+  standIn.initialize = async () => {};
   window.addEventListener('message', (event: MessageEvent) => {
     // Only the page itself, never a framed page (the bank and chat pages).
     if (event.source !== window || event.origin !== window.location.origin) return;

@@ -48,9 +48,9 @@ export class PushStandIn implements PushPlatform {
 
   constructor(private readonly withHms = false) {}
 
-  async initialize(options: FirebaseOptions): Promise<void> {
+  async initialize(options: () => FirebaseOptions): Promise<void> {
     if (this.initializeFailure) throw this.initializeFailure;
-    this.initializedWith = options;
+    this.initializedWith = options();
   }
 
   readonly firebase: FirebaseMessaging = {

@@ -105,7 +105,14 @@ function openTarget(target: string | undefined): void {
     return;
   }
   const location = openableTarget(context, target);
-  if (location !== undefined) context.go(location);
+  if (location === undefined) return;
+  if (location.startsWith('/')) {
+    // The query's keys only: its values may be personal.
+    const [path, query = ''] = location.split('?', 2);
+    const keys = query === '' ? [] : query.split('&').map((item) => item.split('=', 1)[0]);
+    log.info(`push target opened: ${path}, keys: [${keys.join(', ')}]`);
+  }
+  context.go(location);
 }
 
 function messageText(message: PushMessage): string {
@@ -196,7 +203,8 @@ export class PushUtils {
       else log.info('push no disponible en esta plataforma, se omite');
       return false;
     }
-    await platform.initialize(DefaultFirebaseOptions.currentPlatform);
+    // Read only by a platform that sets up a project (the browser's stand-in has none).
+    await platform.initialize(() => DefaultFirebaseOptions.currentPlatform);
     enabled = true;
     return true;
   }

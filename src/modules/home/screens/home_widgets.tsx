@@ -110,5 +110,6 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   centeredColumn: { alignItems: 'center' },
   hello: { fontSize: 14, color: HOME_GREY },
-  name: { fontSize: 22, fontWeight: '600', color: AppColors.darkText },
+  // As wide as the column, so that a long name wraps inside it instead of running off.
+  name: { fontSize: 22, fontWeight: '600', color: AppColors.darkText, alignSelf: 'stretch' },
 });
