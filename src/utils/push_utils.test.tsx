@@ -141,6 +141,16 @@ describe('targets', () => {
   test.each([
     ['a route of the allow-list', '/recharge', '/recharge'],
     ['an allowed route with a query, without it', '/dashboard?msisdn=573001112233', '/dashboard'],
+    [
+      'a plan summary, with only the keys its screen reads',
+      '/products/tariff/resume?productCode=PLAN_5GB&utm=x',
+      '/products/tariff/resume?productCode=PLAN_5GB',
+    ],
+    [
+      'the date update with its attribute',
+      '/dashboard/profile/attributedate?attributeName=documentExpiration',
+      '/dashboard/profile/attributedate?attributeName=documentExpiration',
+    ],
     ['a route outside the allow-list', '/login/registerConfirm?credentials=abc', undefined],
     ['a link that is not http or https', 'javascript:alert(1)', undefined],
     ['an intent link', 'intent://pay#Intent;end', undefined],
