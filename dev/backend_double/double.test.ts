@@ -240,7 +240,7 @@ describe('every reply reads with the app models', () => {
     }
     expect((await utils.getProperties()).get('pqrDays')).toBe('15');
     const messages = await utils.getMessages();
-    expect([messages.tariffs.length, messages.dashboard.length]).toEqual([1, 6]);
+    expect([messages.tariffs.length, messages.dashboard.length]).toEqual([1, 8]);
     expect((await equipment.checkImei('356938035643809')).data?.code).toBe('00');
     expect((await equipment.checkImei('490154203237518')).data?.code).toBe('99');
     const validate = await equipment.blockValidate(started.demo.email, LINE_WITH_PLAN);

@@ -12,6 +12,8 @@ export enum AuthErrorKind {
   invalidPassword = 'invalidPassword',
   tooManyAttempts = 'tooManyAttempts',
   invalidState = 'invalidState',
+  /** Nobody is signed in (a call that needs a session). */
+  notSignedIn = 'notSignedIn',
   other = 'other',
 }
 

@@ -345,6 +345,22 @@ describe('refreshUser and User.fromAuth', () => {
     );
   });
 
+  const notSignedIn = new AuthError('User needs to be authenticated', AuthErrorKind.notSignedIn);
+  it.each([
+    { name: 'nobody signed in at start-up', failure: notSignedIn, restoring: true, level: 'INFO' },
+    { name: 'nobody signed in later', failure: notSignedIn, restoring: false, level: 'SEVERE' },
+    {
+      name: 'a failing service at start-up',
+      failure: new AuthError('offline'),
+      restoring: true,
+      level: 'SEVERE',
+    },
+  ])('$name: logged at $level', async ({ failure, restoring, level }) => {
+    use({ getCurrentUser: reject(failure) });
+    expect(await auth.refreshUser({ restoring })).toBeUndefined();
+    expect(records.map((r) => r.level.name)).toEqual(['INFO', level]);
+  });
+
   it.each([
     {
       name: 'no given name: empty first name, full name starting with a blank',
@@ -456,6 +472,19 @@ describe('registration and password reset', () => {
       `signUp(ana@example.com, ${PASSWORD}, {"email":"ana@example.com","given_name":"Ana","family_name":"Rojas"})`,
     ]);
     expect(texts()).toContain('INFO signup: {isSignUpComplete: false}');
+  });
+
+  it('logs the sign-up reply with the e-mail it names masked', async () => {
+    use({
+      signUp: async () => ({
+        isSignUpComplete: false,
+        nextStep: { codeDeliveryDetails: { destination: 'ana@example.com' } },
+      }),
+    });
+    expect(await auth.register('Ana', 'Rojas', PASSWORD, 'ana@example.com')).toBe(true);
+    expect(texts()).toContain(
+      'INFO signup: {isSignUpComplete: false, nextStep: {codeDeliveryDetails: {destination: a***@example.com}}}',
+    );
   });
 
   it.each([

@@ -132,7 +132,7 @@ export class AuthService {
     const service = AuthService.getInstance();
     if (service.initialized) return Promise.resolve(service);
     // Concurrent callers share the one restore.
-    service.initializing ??= service.refreshUser().then(() => {
+    service.initializing ??= service.refreshUser({ restoring: true }).then(() => {
       service.initialized = true;
       service.initializing = undefined;
       return service;
@@ -199,8 +199,13 @@ export class AuthService {
     return true;
   }
 
-  /** Rebuilds the user from the identity service; absent (user kept) on any failure. */
-  async refreshUser(): Promise<User | undefined> {
+  /**
+   * Rebuilds the user from the identity service; absent (user kept) on any failure. While
+   * `restoring` at start-up, finding nobody signed in is the usual case, not a failure.
+   */
+  async refreshUser({ restoring = false }: { restoring?: boolean } = {}): Promise<
+    User | undefined
+  > {
     try {
       log.info('reading user');
       const identity = identityService();
@@ -214,6 +219,10 @@ export class AuthService {
       this.user = user;
       return user;
     } catch (error) {
+      if (restoring && error instanceof AuthError && error.kind === AuthErrorKind.notSignedIn) {
+        log.info('restore: nobody signed in');
+        return undefined;
+      }
       log.severe(`refresh user failed: ${errorText(error)}`, error, stackOf(error));
       return undefined;
     }
@@ -243,7 +252,7 @@ export class AuthService {
     const attributes = { email, given_name: givenName, family_name: familyName };
     try {
       const result = await identity.signUp(email, password, attributes);
-      log.info(`signup: ${valueText(result)}`);
+      log.info(maskEmails(`signup: ${valueText(result)}`));
       return true;
     } catch (error) {
       if (!(error instanceof AuthError && error.kind === AuthErrorKind.usernameExists)) throw error;

@@ -6,11 +6,13 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../../bloc/app_bloc_react';
 import { settings } from '../../../config/settings';
+import { developmentHttpOrigins } from '../../../config/web_view_origins';
 import { EmbeddedWebView } from '../../../platform/embedded_web_view';
 import { UtilsRepositoryImpl } from '../../../repository/utils_repository';
 import { Routes } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
 import { errorText, Logger } from '../../../utils/logger';
+import { escapeControls, outsideText } from '../../../utils/log_text';
 import { PinpointUtils } from '../../../utils/pinpoint_utils';
 import { LoadingWidget } from '../../../widgets/loading_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
@@ -39,6 +41,9 @@ async function configuredUrl(): Promise<string | null> {
   }
 }
 
+/** Plain-http chat pages only in a development build, from this machine. */
+const httpOrigins = () => developmentHttpOrigins();
+
 /** Opens a link with the platform; a refusal only reaches the log. */
 function follow(url: string, action: ChatNavigation): void {
   if (action.kind !== 'open') {
@@ -46,7 +51,7 @@ function follow(url: string, action: ChatNavigation): void {
     return;
   }
   Routes.openUrl(url, { external: action.external }).catch((error: unknown) => {
-    log.warning(`chat link not opened: ${addressForLog(url)} (${errorText(error)})`);
+    log.warning(`chat link not opened: ${addressForLog(url)} (${outsideText(errorText(error))})`);
   });
 }
 
@@ -64,7 +69,7 @@ export function ChatScreen() {
       msisdn: appState.selected?.msisdn ?? appState.msisdns[0]?.msisdn ?? '',
     };
     void configuredUrl().then((configured) => {
-      const address = chatUrl(configured, settings().chatHost, customer);
+      const address = chatUrl(configured, settings().chatHost, customer, httpOrigins());
       if (shown) setUrl(address);
     });
     return () => {
@@ -74,7 +79,7 @@ export function ChatScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const origin = url !== null ? chatOrigin(url) : null;
+  const origin = url !== null ? chatOrigin(url, httpOrigins()) : null;
 
   const body =
     url === null ? (
@@ -88,19 +93,19 @@ export function ChatScreen() {
           style={styles.page}
           onShouldStartLoad={(target) => {
             const action: ChatNavigation =
-              origin === null ? { kind: 'refuse' } : chatNavigation(target, origin);
+              origin === null ? { kind: 'refuse' } : chatNavigation(target, origin, httpOrigins());
             if (action.kind === 'load') return true;
             if (target !== undefined) follow(target, action);
             return false;
           }}
-          onConsoleMessage={(message) => log.info(`CONSOLE -> ${message}`)}
+          onConsoleMessage={(message) => log.info(`CONSOLE -> ${escapeControls(message)}`)}
           onCreateWindow={(target) => {
             log.info(`create window: ${addressForLog(target)}`);
-            if (target !== undefined) follow(target, chatOutsideLink(target));
+            if (target !== undefined) follow(target, chatOutsideLink(target, false, httpOrigins()));
           }}
           onDownloadStart={(target) => {
             log.info(`onDownloadStart, webview: false,  ${addressForLog(target)}`);
-            follow(target, chatOutsideLink(target, true));
+            follow(target, chatOutsideLink(target, true, httpOrigins()));
           }}
           onWindowClose={() => Routes.go('/dashboard')}
         />
