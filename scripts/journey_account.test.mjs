@@ -60,6 +60,8 @@ describe('lines', () => {
 
     await button(page, 'Desvincular número').click();
     await button(page, 'Desvincular').click();
+    await page.getByText('El número ha sido desvinculado exitosamente.').waitFor();
+    await button(page, 'Gracias!').click();
     await page
       .getByRole('button', { name: 'Hermano, 300 111 2233' })
       .waitFor({ state: 'detached' });
@@ -178,6 +180,7 @@ describe('profile, registry, history and help', () => {
     assert.equal(rne(), true);
     // Leaving the registry asks nothing.
     await page.getByRole('switch', { name: 'Desactivar registro de números excluidos' }).click();
+    await button(page, 'Entendido').click();
     await page.getByRole('switch', { name: 'Activar registro de números excluidos' }).waitFor();
     await waitUntil(() => rne() === false);
     assert.deepEqual(errors, []);
@@ -232,7 +235,7 @@ describe('handsets', () => {
     const { page, errors } = await journeys.newPage();
     await signIn(journeys, page);
     await openMenu(page, 'Mi perfil', 'Mis equipos');
-    await page.getByText('Mis Equipos').waitFor();
+    await page.getByText('Mis Equipos', { exact: true }).waitFor();
     await button(page, 'Consultar estado de mi celu').click();
     await page.getByRole('textbox', { name: 'IMEI' }).fill(REGISTERED_IMEI);
     await button(page, 'Consultar').click();

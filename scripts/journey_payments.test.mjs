@@ -243,6 +243,7 @@ describe('automatic debit', () => {
       .waitFor();
     await button(page, 'Desactivar débito automático').last().click();
     await page.getByText('El débito automático ha sido desactivado exitosamente.').waitFor();
+    await button(page, 'Ir al inicio').click();
     await button(page, 'Activar débito automático').waitFor();
     assert.equal(planDebit(), undefined);
     assert.deepEqual(errors, []);

@@ -16,7 +16,12 @@ after(() => journeys?.close());
 /** The sign-in screen is the one shown. */
 async function onLogin(page) {
   await page.getByText('Bienvenidos a nuestra app').waitFor();
-  await page.getByRole('button', { name: 'Acceder' }).waitFor();
+  // The first visit's notice is modal: the form is out of reach until it is closed.
+  const notice = page.getByRole('button', { name: 'OK' });
+  const form = page.getByRole('button', { name: 'Acceder' });
+  await notice.or(form).waitFor();
+  if (await notice.isVisible()) await notice.click();
+  await form.waitFor();
 }
 
 describe('signing in and out', () => {

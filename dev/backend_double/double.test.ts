@@ -16,6 +16,7 @@ import { RecurringPayment, RecurringPaymentType } from '../../src/models/payment
 import { amplifyConfiguration } from '../../src/config/amplify_configuration';
 import { setAppInfo } from '../../src/platform/app_info';
 import { identityService } from '../../src/platform/identity';
+import { markCloudSetUpSettled } from '../../src/platform/cloud_sdk';
 import { createDefaultIdentityService as createWebIdentityService } from '../../src/platform/identity_default.web';
 import { MemorySecureStore, setSecureStore } from '../../src/platform/secure_store';
 import { CitiesRepositoryImpl } from '../../src/repository/cities_repository';
@@ -427,6 +428,8 @@ describe('the browser build', () => {
     const document = JSON.parse(amplifyConfiguration()) as Record<string, unknown>;
     const web = createWebIdentityService();
     web.configure(document);
+    // The browser's identity calls wait for start-up's cloud set-up, done in `beforeAll`.
+    markCloudSetUpSettled();
     expect(await web.signIn(started.demo.email, started.demo.password)).toMatchObject({
       isSignedIn: true,
       nextStep: 'DONE',
