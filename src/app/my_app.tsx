@@ -13,7 +13,7 @@ import { AppAuth, AppAuthScope } from '../auth/app_auth';
 import { AppNavigator } from '../routes/app_navigator';
 import { RouteStateScope } from '../routes/route_state_scope';
 import { RouteTable, screenLoader } from '../routes/route_table';
-import { RouteState, Routes, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
+import { RouteState, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
 import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
 import { AmplifyApiService } from '../services/amplify_api_service';
 import { DateTimeUtils } from '../utils/date_time_utils';

@@ -21,7 +21,7 @@ import { buildPages, SCAFFOLD_PAGE_KEY, whenPagesSettled } from './page_stack';
 import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
 import { allScreenLoaders, RouteTable, screenLoader, type ScreenLoader } from './route_table';
-import { Routes, useCurrentRoute } from './routes';
+import { useCurrentRoute } from './routes';
 import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
 import { TemplateRouteParser } from './template_route_parser';
 
