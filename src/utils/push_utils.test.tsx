@@ -329,6 +329,19 @@ describe('set-up and tokens', () => {
     }
   });
 
+  test('a root app mounted before messaging is initialised still gets push', async () => {
+    const push = new PushStandIn();
+    setPushPlatform(push);
+    const rec = recorder();
+    await PushUtils.initPushNotifications(() => rec.context);
+    expect(uploads).toEqual([]);
+    await PushUtils.initializeMessaging();
+    await flush(10);
+    expect(uploads.map((token) => token.token)).toEqual(['firebase-token-1']);
+    await act(async () => push.open(firebaseMessage(undefined, { url: '/chat' })));
+    expect(rec.moves).toEqual(['/chat']);
+  });
+
   test('the set-up gets the running platform options', async () => {
     const push = new PushStandIn();
     await start(push);

@@ -44,6 +44,8 @@ let isFirebase = false;
 let pendingToken: PushToken | undefined;
 let enabled = false;
 let started = false;
+/** The root app asked for the set-up; it runs once messaging is initialised. */
+let requested = false;
 let contextGetter: PushContextGetter = () => undefined;
 let uploader: PushTokenUploader | undefined;
 
@@ -206,6 +208,9 @@ export class PushUtils {
     // Read only by a platform that sets up a project (the browser's stand-in has none).
     await platform.initialize(() => DefaultFirebaseOptions.currentPlatform);
     enabled = true;
+    // The root app may have mounted first (the browser shows the first screen before the
+    // cloud set-up): its request runs now.
+    if (requested) void PushUtils.initPushNotifications(contextGetter);
     return true;
   }
 
@@ -223,6 +228,7 @@ export class PushUtils {
    */
   static async initPushNotifications(getContext: PushContextGetter): Promise<void> {
     contextGetter = getContext;
+    requested = true;
     if (!enabled || started) return;
     started = true;
     try {
@@ -382,6 +388,7 @@ export class PushUtils {
     pendingToken = undefined;
     enabled = false;
     started = false;
+    requested = false;
     contextGetter = () => undefined;
     uploader = undefined;
   }
