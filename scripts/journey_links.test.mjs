@@ -96,7 +96,8 @@ describe('links from outside', () => {
     // The home of an account without lines greets with the whole name, inside the screen.
     const name = page.getByText(`Valeria ${surname}`);
     await name.waitFor();
-    await button(page, 'Crear mi cuenta').waitFor({ state: 'detached' });
+    // The registration's last view fades out over it first.
+    await page.getByText('Registrado exitosamente').waitFor({ state: 'detached' });
     const box = await name.boundingBox();
     assert.ok(box && box.x >= 0 && box.x + box.width <= VIEWPORT.width, JSON.stringify(box));
     await keepScreenshot(page, 'links-register-long-surname');
