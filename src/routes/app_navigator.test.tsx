@@ -18,8 +18,8 @@ import { ParsedRoute } from './parsed_route';
 import { buildPages, SCAFFOLD_PAGE_KEY, whenPagesSettled } from './page_stack';
 import { placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
-import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
-import { Routes, useCurrentRoute } from './routes';
+import { allScreenLoaders, RouteTable, screenLoader, type ScreenLoader } from './route_table';
+import { useCurrentRoute } from './routes';
 import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
 import { TemplateRouteParser } from './template_route_parser';
 
@@ -151,7 +151,7 @@ afterEach(async () => {
 
 async function show(location: string, bloc = makeBloc(), auth = new TestAuth()) {
   routeState = RouteState.initialize(
-    new TemplateRouteParser(Routes.paths, Routes.guard, '/dashboard'),
+    new TemplateRouteParser(RouteTable.paths, RouteTable.guard, '/dashboard'),
   );
   await routeState.go(location);
   delegate = new SimpleRouterDelegate(routeState, () => <AppNavigator appBloc={bloc} />);

@@ -76,9 +76,11 @@ async function userPoolCall(endpoint: string, target: string, body: unknown): Pr
 
 async function startCognitoLocal(workDir: string): Promise<{ child: ChildProcess; port: number }> {
   const entry = join(dirname(require.resolve('cognito-local/package.json')), 'lib/bin/start.js');
-  const preload = join(workDir, 'keep_alive.js');
-  await writeFile(preload, KEEP_ALIVE_PRELOAD);
-  const child = spawn(process.execPath, ['--require', preload, entry], {
+  const keepAlive = join(workDir, 'keep_alive.js');
+  await writeFile(keepAlive, KEEP_ALIVE_PRELOAD);
+  // Wrong passwords answered as the real user pool answers them (the preview does the same).
+  const answers = join(__dirname, '../../dev/backend_double/cognito_local_answers.cjs');
+  const child = spawn(process.execPath, ['--require', keepAlive, '--require', answers, entry], {
     cwd: workDir,
     env: {
       ...process.env,

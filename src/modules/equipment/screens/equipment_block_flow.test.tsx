@@ -258,6 +258,30 @@ describe('the reporter step', () => {
     expect(BlockDrafts.current()).toBeNull();
   });
 
+  test.each([
+    ['another line', '+573157654321', '3157654321', true],
+    ['the very line being blocked', `+${OWN}`, '', false],
+  ])(
+    'the phone the identity service keeps, on %s (%s), comes as its ten digits or empty',
+    async (_name, phone, shown, locked) => {
+      signInTestUser({ ...USER_FIELDS, phone });
+      try {
+        await go(`${USER}${QUERY}`);
+        await renderScreen(<EquipmentBlockUserScreen />);
+        const field = screen.getByLabelText('Teléfono contacto');
+        expect(field.props.value).toBe(shown);
+        if (locked) expect(field).toBeDisabled();
+        else expect(field).toBeEnabled();
+        if (!locked) await fireEvent.changeText(field, '3201112233');
+        await press('Siguiente');
+        await eventually(() => expect(world.routes.route.path).toBe(ADDRESS));
+        expect(BlockDrafts.current()?.reporter.phone).toBe(locked ? shown : '3201112233');
+      } finally {
+        signInTestUser(USER_FIELDS);
+      }
+    },
+  );
+
   test('a "CE" of 11 characters is refused; short names are taken', async () => {
     await openReporter();
     await press('Editar Número del documento');

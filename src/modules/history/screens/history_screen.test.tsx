@@ -10,6 +10,7 @@ import {
   type Line,
 } from '../../profile/screens/screen_test_support';
 import { setClock } from '../../../platform/clock';
+import { loadLines } from '../../../test_support/screen_support';
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { HistoryScreen } from './history_screen';
 
@@ -96,5 +97,18 @@ describe('HistoryScreen', () => {
     expect(shown('Fecha hasta')).toBe(end);
     await fireEvent.press(screen.getByRole('button', { name: 'Fecha hasta' }));
     expect(world.picker.last).toMatchObject({ minimumDate: start });
+  });
+
+  test('the chosen line follows the app-wide lines when they reload', async () => {
+    const app = await open([OWN, OTHER]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Seleccionar número' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: '300 444 5566' }));
+    await eventually(() => screen.getByText(NOT_OWNER));
+    await act(() => loadLines(backend, app, [OWN, { ...OTHER, owner: true }]));
+    await eventually(() => expect(screen.queryByText(NOT_OWNER)).toBeNull());
+    backend.on('apiHistory', 'POST', '/history/send', { body: { success: true } });
+    await fireEvent.press(requestButton());
+    await eventually(() => screen.getByText(HISTORY_REQUESTED));
+    expect(backend.requests.at(-1)?.json()).toMatchObject({ msisdn: OTHER.msisdn });
   });
 });

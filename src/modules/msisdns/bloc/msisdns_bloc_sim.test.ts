@@ -296,6 +296,36 @@ describe('MsisdnsBloc SIM handlers', () => {
       expect(bloc.state).toMatchObject({ msisdnsStatus: LoadingStatus.done, error: null });
     });
 
+    test('the answer comes with the replacement; the SMS goes after, a failure logged SEVERE', async () => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let smsAsked: () => void = () => {};
+      const asked = new Promise<void>((resolve) => (smsAsked = resolve));
+      backend.on('apiUtils', 'POST', '/utils/sendSMS', async () => {
+        smsAsked();
+        await held;
+        return failed;
+      });
+      const outcomes: Outcome[] = [];
+      bloc.add(
+        new SimSwapMsisdnEvent({
+          msisdn: LINE,
+          iccid: ICCID,
+          puk: PUK,
+          callback: (_state, success, message) => outcomes.push([success, message]),
+        }),
+      );
+      await asked;
+      // The SMS is still on its way.
+      expect(outcomes).toEqual([[true, undefined]]);
+      expect(bloc.state.msisdnsStatus).toBe(LoadingStatus.done);
+      release();
+      await bloc.settled();
+      expect(
+        world.logs.records.filter((r) => r.level.name === 'SEVERE').map((r) => r.message),
+      ).toContainEqual(expect.stringContaining('error enviando sms de reposición'));
+    });
+
     test.each(refusals)('%s stays at the fields: no callback', async (_name, reply, puk, error) => {
       backend.on('apiOssa', 'GET', '/ossa/getSimDetails', reply);
       expect(await swap(LINE, puk)).toEqual([]);

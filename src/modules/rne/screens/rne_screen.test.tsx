@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -9,6 +9,7 @@ import {
   setUpScreenWorld,
   type Line,
 } from '../../profile/screens/screen_test_support';
+import { loadLines } from '../../../test_support/screen_support';
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { RNEScreen } from './rne_screen';
 
@@ -122,5 +123,19 @@ describe('RNEScreen', () => {
     await eventually(() => switchOf(RNE_DISABLE));
     expect(asked()).toEqual([`GET /msisdn/rne/${OWN.msisdn}`, `GET /msisdn/rne/${OTHER.msisdn}`]);
     screen.getByText('No eres el titular de esta línea');
+  });
+
+  test('the chosen line follows the app-wide lines when they reload', async () => {
+    const app = await open([OWN, OTHER]);
+    backend.on('apiMsisdn', 'GET', `/msisdn/rne/${OTHER.msisdn}`, flag(false));
+    await fireEvent.press(screen.getByRole('button', { name: 'Seleccionar número' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: '300 444 5566' }));
+    await eventually(() => screen.getByText('No eres el titular de esta línea'));
+    expect(switchOf(RNE_ENABLE)).toBeDisabled();
+    // The account now holds that line.
+    await act(() => loadLines(backend, app, [OWN, { ...OTHER, owner: true }]));
+    await eventually(() => expect(switchOf(RNE_ENABLE)).toBeEnabled());
+    expect(screen.queryByText('No eres el titular de esta línea')).toBeNull();
+    expect(screen.getByText('300 444 5566')).toBeTruthy();
   });
 });
