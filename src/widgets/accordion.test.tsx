@@ -29,7 +29,7 @@ describe('Accordion', () => {
     expect(header).toBeCollapsed();
     expect(screen.queryByRole('button', { name: 'Cambiar alias' })).toBeNull();
     // With a subtitle the title is the small grey caption.
-    expect(screen.getByText('Casa')).toHaveStyle({ fontSize: 13, color: AppColors.grey });
+    expect(screen.getByText('Casa')).toHaveStyle({ fontSize: 13, color: AppColors.greyText });
     expect(screen.getByText('300 123 4567')).toHaveStyle({ fontSize: 18 });
 
     await fireEvent.press(header);

@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   leading: { marginRight: 16, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'flex-end' },
-  caption: { fontSize: 13, color: AppColors.grey, textAlign: 'left' },
+  caption: { fontSize: 13, color: AppColors.greyText, textAlign: 'left' },
   main: { fontSize: 18, color: AppColors.darkText, textAlign: 'left' },
   mainDisabled: { color: DISABLED_TEXT },
   items: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 4 },

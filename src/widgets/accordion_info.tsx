@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   texts: { flex: 9 },
   icon: { flex: 1, alignItems: 'flex-end' },
-  caption: { fontSize: 13, color: AppColors.grey },
+  caption: { fontSize: 13, color: AppColors.greyText },
   value: { fontSize: 18, color: AppColors.darkText },
   detail: { paddingBottom: 8 },
 });

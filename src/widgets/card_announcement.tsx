@@ -1,13 +1,16 @@
 // A promotional announcement: a captioned picture beside a text that ends in a link, and
 // an optional note under the card. Texts are in the app's Poppins faces, as AppText sets.
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppImage } from './app_image';
 import { AppText } from './app_text';
+import { keysRun, webAccessibility } from './web_accessibility';
 
 export const ANNOUNCEMENT_IMAGE = 'assets/images/announcement/announcement.png';
+/** The picture's width where its column has room. */
+const IMAGE_WIDTH = 134;
 
 const PINK = '#FFF0F1';
 /** The caption's size is set for a 360 px wide screen and scales with the width. */
@@ -35,11 +38,17 @@ export function CardAnnouncement({
   const { width } = useWindowDimensions();
   const headerSize = (12 * (width > 0 ? width : BASE_WIDTH)) / BASE_WIDTH;
   const cta = textCTA ?? '';
+  // On a narrow or zoomed screen the picture shrinks to its column instead of covering the text.
+  const [column, setColumn] = useState(IMAGE_WIDTH);
+  const imageWidth = Math.min(IMAGE_WIDTH, column);
   return (
     <View>
       <View style={styles.card}>
-        <View style={styles.left}>
-          <AppImage source={ANNOUNCEMENT_IMAGE} width={134} />
+        <View
+          style={styles.left}
+          onLayout={(event) => setColumn(Math.floor(event.nativeEvent.layout.width))}
+        >
+          <AppImage source={ANNOUNCEMENT_IMAGE} width={imageWidth} />
           <View style={styles.headerPlace} pointerEvents="none">
             <AppText style={[styles.header, { fontSize: headerSize }]}>{header}</AppText>
           </View>
@@ -51,8 +60,9 @@ export function CardAnnouncement({
               <AppText
                 style={[styles.text, styles.link]}
                 onPress={onTap}
-                accessibilityRole={onTap ? 'link' : undefined}
+                accessibilityRole={onTap ? 'button' : undefined}
                 accessibilityLabel={cta}
+                {...(onTap ? webAccessibility(keysRun(onTap)) : {})}
               >
                 {cta}
               </AppText>

@@ -18,7 +18,7 @@ export const DETAILS_TOGGLE_TEXT = 'Ver detalles del plan';
 export const CardColors = {
   red: AppColors.brandRed,
   blue: AppColors.primaryBlue,
-  grey: '#808183',
+  grey: AppColors.mutedText,
   banner: '#9A9A9A',
   divider: '#E0E0E0',
 } as const;

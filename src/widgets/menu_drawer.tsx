@@ -200,5 +200,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
   },
   rowText: { fontSize: 16, fontWeight: '600' },
-  version: { fontSize: 12, color: AppColors.grey },
+  version: { fontSize: 12, color: AppColors.greyText },
 });

@@ -230,7 +230,7 @@ describe('the declaration', () => {
   test('the consent link opens the terms document', async () => {
     await renderScreen(<EquipmentAnnexedDeclarationScreen />);
     await fireEvent.press(
-      screen.getByRole('link', { name: 'Autorizo compartir esta información con la' }),
+      screen.getByRole('button', { name: 'Autorizo compartir esta información con la' }),
     );
     await flush();
     expect(world.links.opened).toEqual([{ url: expect.stringMatching(/\.pdf$/), external: false }]);

@@ -163,7 +163,7 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() => expect(screen.getByText('+1,5GB promo')).toBeTruthy());
       expect(screen.getByText('Plan Tavro 10 GB')).toBeTruthy();
-      expect(screen.getByRole('link', { name: 'Ver detalles del plan' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Ver detalles del plan' })).toBeTruthy();
     });
 
     it('without a catalogue plan shows the plan name from its data and no details link', async () => {
@@ -173,7 +173,7 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() => expect(screen.getByText('Plan 2 GB')).toBeTruthy());
       expect(screen.queryByText(/promo$/)).toBeNull();
-      expect(screen.queryByRole('link', { name: 'Ver detalles del plan' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Ver detalles del plan' })).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'Ver más de tu consumo' }));
       expect(world.analytics.events.filter((e) => e.name === 'viewConsumption')).toEqual([
         {
@@ -258,13 +258,14 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() =>
         expect(
-          screen.getAllByRole('link', { name: ENROL_CARD_TEXT, includeHiddenElements: true }),
+          screen.getAllByRole('button', { name: ENROL_CARD_TEXT, includeHiddenElements: true }),
         ).toHaveLength(2),
       );
       await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-      await fireEvent.press(screen.getByRole('link', { name: 'Ver detalles de la bolsa' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de la bolsa' }));
       await eventually(() => expect(screen.getByText('Detalles de la bolsa')).toBeTruthy());
-      await fireEvent.press(screen.getByRole('button', { name: ENROL_CARD_TEXT }));
+      // The sheet's own, over the cards' ones.
+      await fireEvent.press(screen.getAllByRole('button', { name: ENROL_CARD_TEXT }).at(-1)!);
       await flush();
       expect(world.routes.route.path).toBe('/dashboard/debit');
     });
@@ -339,7 +340,7 @@ describe('HomeDashboardScreen', () => {
       serveDashboard(backend, { activeBundles: [activeBundleJson('BD_3GB')] });
       await open();
       await eventually(() => expect(screen.getByText('Bolsa 3 GB')).toBeTruthy());
-      await fireEvent.press(screen.getByRole('link', { name: 'Ver detalles de la bolsa' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de la bolsa' }));
       await eventually(() => expect(screen.getByText('Detalles de la bolsa')).toBeTruthy());
       await fireEvent.press(screen.getAllByRole('button', { name: ENABLE_DEBIT_TEXT }).at(-1)!);
       await eventually(() => expect(screen.getByText('Volver al Inicio')).toBeTruthy());
