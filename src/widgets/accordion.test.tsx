@@ -56,7 +56,7 @@ describe('Accordion', () => {
     await render(
       <Accordion title="Línea" disabled items={[{ icon: 'edit', text: 'Editar', onTap }]} />,
     );
-    expect(screen.getByText('Línea')).toHaveStyle({ color: '#808080' });
+    expect(screen.getByText('Línea')).toHaveStyle({ color: AppColors.greyText });
     await fireEvent.press(screen.getByRole('button', { name: 'Línea' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Editar' }));
     expect(onTap).toHaveBeenCalled();

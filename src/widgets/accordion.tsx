@@ -30,7 +30,8 @@ export interface AccordionProps {
   disabled?: boolean;
 }
 
-const DISABLED_TEXT = '#808080';
+// Readable on the disabled card's light grey.
+const DISABLED_TEXT = AppColors.greyText;
 
 export function Accordion({
   leadingImage,
@@ -58,6 +59,7 @@ export function Accordion({
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={toggle}
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         >

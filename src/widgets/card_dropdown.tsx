@@ -9,6 +9,7 @@ import { UIUtils } from '../utils/ui_utils';
 import { AppText } from './app_text';
 import { CARD_SHADOW } from './card_widget';
 import { sameItem, showChoiceList, textOf } from './dropdown_item';
+import { nameWithValue, webAccessibility } from './web_accessibility';
 
 export interface CardDropdownProps<T> {
   items: readonly T[];
@@ -88,9 +89,13 @@ export function CardDropdown<T>({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        accessibilityLabel={nameWithValue(
+          label,
+          hasSelection ? itemLabel(selection as T) : undefined,
+        )}
         accessibilityHint={helper !== undefined && helper !== label ? helper : undefined}
         accessibilityValue={hasSelection ? { text: itemLabel(selection as T) } : undefined}
+        {...webAccessibility({ 'aria-haspopup': 'menu' })}
         onPress={() => void open()}
         style={styles.button}
       >

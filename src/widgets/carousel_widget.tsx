@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { spaceRuns, webAccessibility } from './web_accessibility';
 
 export const VIEWPORT_FRACTION = 0.9;
 
@@ -140,6 +141,8 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
               testID={`carousel-page-${i}`}
               style={[{ width: pageWidth }, web && webSnapPage]}
               importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={i !== current}
+              {...webAccessibility({ inert: i !== current })}
             >
               {page}
             </View>
@@ -154,14 +157,16 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
           />
         </View>
       </View>
-      <View style={styles.dots}>
+      <View style={styles.dots} accessibilityRole="tablist">
         {pages.map((_, i) => (
           <Pressable
             key={i}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={`Página ${i + 1} de ${pages.length}`}
             accessibilityState={{ selected: i === current }}
+            aria-selected={i === current}
             onPress={() => controller.animateToPage(i)}
+            {...webAccessibility(spaceRuns(() => controller.animateToPage(i)))}
             style={styles.dot}
             hitSlop={4}
           >

@@ -2,6 +2,7 @@
 // Native's types do not list them, and the keys that run an action from the keyboard.
 // On the phone the same props are ignored; the phone's readers use the `aria-*` props and
 // the accessibility hint.
+import { Platform } from 'react-native';
 
 /** A key press as react-native-web hands it over (the DOM's keyboard event). */
 export interface KeyPress {
@@ -14,6 +15,9 @@ export interface WebAccessibilityProps {
   'aria-invalid'?: boolean;
   'aria-describedby'?: string;
   'aria-haspopup'?: 'menu' | 'listbox' | 'dialog' | boolean;
+  'aria-current'?: boolean;
+  /** Out of reach of pointer, keyboard and tree: a page not shown. */
+  inert?: boolean;
 }
 
 /** Props to spread on a React Native element; undefined values are left out. */
@@ -46,4 +50,17 @@ export function keysRun(action: () => void): WebAccessibilityProps {
       action();
     },
   };
+}
+
+/**
+ * The name of a control that shows a value (a drop-down's choice). The phone reads the
+ * value apart (`accessibilityValue`); the web reads no value on a button, so there the
+ * value follows the label in the name.
+ */
+export function nameWithValue(
+  label: string | undefined,
+  value: string | undefined,
+): string | undefined {
+  if (Platform.OS !== 'web' || !value || value === label) return label;
+  return label ? `${label}, ${value}` : value;
 }

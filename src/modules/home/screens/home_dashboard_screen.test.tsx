@@ -546,7 +546,7 @@ describe('HomeDashboardScreen', () => {
       });
       try {
         await fireEvent.press(screen.getByRole('button', { name: LINE_SELECTOR_LABEL }));
-        await fireEvent.press(screen.getByRole('menuitem', { name: '315 765 4321' }));
+        await fireEvent.press(screen.getByRole('menuitem', { name: /315 765 4321/ }));
         await eventually(() =>
           expect(screen.getByRole('button', { name: 'Recargar' })).toBeTruthy(),
         );

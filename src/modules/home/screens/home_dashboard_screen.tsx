@@ -111,7 +111,8 @@ function DashboardAppBar({
               key={initial?.msisdn ?? ''}
               items={appState.msisdns}
               value={initial}
-              itemLabel={(line) => line.formatted}
+              // Spoken as shown: the alias, then the number.
+              itemLabel={(line) => [line.alias, line.formatted].filter(Boolean).join(', ')}
               itemBuilder={lineItem}
               onChanged={onSelect}
               accessibilityLabel={LINE_SELECTOR_LABEL}
