@@ -26,17 +26,17 @@ describe('CarouselWidget', () => {
   test('arrows and dots follow the page, by arrow, by dot and by swipe', async () => {
     await render(<CarouselWidget>{pages()}</CarouselWidget>);
     expect([iconColor('left'), iconColor('right')]).toEqual(['#808080', '#E10A0A']);
-    expect(screen.getByRole('tab', { name: 'Página 1 de 3' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Página 1 de 3' })).toBeSelected();
 
     // The left arrow takes the tap, which changes nothing on the first page.
     await fireEvent.press(screen.getByRole('button', { name: 'Anterior' }));
-    expect(screen.getByRole('tab', { name: 'Página 1 de 3' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Página 1 de 3' })).toBeSelected();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-    expect(screen.getByRole('tab', { name: 'Página 2 de 3' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Página 2 de 3' })).toBeSelected();
     expect([iconColor('left'), iconColor('right')]).toEqual(['#E10A0A', '#E10A0A']);
 
-    await fireEvent.press(screen.getByRole('tab', { name: 'Página 3 de 3' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Página 3 de 3' }));
     expect([iconColor('left'), iconColor('right')]).toEqual(['#E10A0A', '#808080']);
 
     const page = StyleSheet.flatten(
@@ -45,7 +45,7 @@ describe('CarouselWidget', () => {
     await fireEvent.scroll(screen.getByTestId('carousel'), {
       nativeEvent: { contentOffset: { x: page * 0.9, y: 0 } },
     });
-    expect(screen.getByRole('tab', { name: 'Página 2 de 3' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Página 2 de 3' })).toBeSelected();
   });
 
   test('each page is 0.9 of the width, the neighbours peeking in at the sides', async () => {

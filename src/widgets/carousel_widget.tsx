@@ -14,7 +14,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { spaceRuns, webAccessibility } from './web_accessibility';
+import { webAccessibility } from './web_accessibility';
 
 export const VIEWPORT_FRACTION = 0.9;
 
@@ -157,16 +157,16 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
           />
         </View>
       </View>
-      <View style={styles.dots} accessibilityRole="tablist">
+      <View style={styles.dots}>
         {pages.map((_, i) => (
           <Pressable
             key={i}
-            accessibilityRole="tab"
+            accessibilityRole="button"
             accessibilityLabel={`Página ${i + 1} de ${pages.length}`}
             accessibilityState={{ selected: i === current }}
-            aria-selected={i === current}
+            // The web reads no selected state on a button: the page shown is the current one.
+            {...webAccessibility({ 'aria-current': i === current || undefined })}
             onPress={() => controller.animateToPage(i)}
-            {...webAccessibility(spaceRuns(() => controller.animateToPage(i)))}
             style={styles.dot}
             hitSlop={4}
           >
