@@ -73,13 +73,14 @@ const itemStyles = StyleSheet.create({
 
 /** A line: its alias above its grouped number; the current one larger, with the SIM picture. */
 function lineItem(line: Msisdn, selected: boolean): ReactNode {
+  // One text of two lines, so that what shows reads as the item's spoken name.
   const texts = (
-    <View>
-      <AppText style={selected ? itemStyles.aliasSelected : itemStyles.alias}>{line.alias}</AppText>
+    <AppText style={selected ? itemStyles.aliasSelected : itemStyles.alias}>
+      {line.alias ? `${line.alias}\n` : ''}
       <AppText style={selected ? itemStyles.numberSelected : itemStyles.number}>
         {line.formatted}
       </AppText>
-    </View>
+    </AppText>
   );
   if (!selected) return texts;
   return (
