@@ -73,7 +73,8 @@ export function Accordion({
           <View style={styles.texts}>
             {subtitle !== undefined ? (
               <>
-                <AppText style={styles.caption}>{title}</AppText>
+                {/* The space keeps the two lines two words for readers that join texts. */}
+                <AppText style={styles.caption}>{`${title} `}</AppText>
                 <AppText style={main}>{subtitle}</AppText>
               </>
             ) : (

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     ...CARD_SHADOW,
   },
   button: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  content: { flex: 1, alignItems: 'flex-start' },
+  content: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   selectedText: { fontSize: 18, fontWeight: '400', color: DARK, textAlign: 'left' },
   entryText: { fontSize: 14, fontWeight: '400', color: '#37313C' },
   helper: { textAlign: 'left', marginHorizontal: 16, marginVertical: 6 },

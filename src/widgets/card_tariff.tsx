@@ -239,7 +239,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 8,
   },
-  bannerText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  // Dark on the grey band: white there reads at 2.8:1 only.
+  bannerText: { color: AppColors.darkText, fontSize: 10, textAlign: 'center' },
   body: { paddingHorizontal: 16, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },

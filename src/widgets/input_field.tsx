@@ -400,8 +400,10 @@ export function InputField({
       selection={selection}
       onSelectionChange={onSelectionChange}
       pointerEvents={wrapped ? 'none' : undefined}
-      // Inside its button the box is one Tab stop and one control.
+      // Inside its button the box is one Tab stop and one control: the web's input is
+      // disabled there, so that nothing in the button takes focus.
       focusable={!wrapped}
+      aria-disabled={wrapped || undefined}
       style={[
         styles.input,
         textStyle,

@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   headerArea: { backgroundColor: AppColors.brandRed },
   header: { height: 155, justifyContent: 'center', paddingHorizontal: 20 },
-  logo: { height: 60, width: 160 },
+  logo: { height: 60, width: 160, maxWidth: '100%' },
   gap24: { width: 24, height: 24 },
   name: { color: '#FFFFFF', fontWeight: '700', fontSize: 20 },
   groupHeader: {

@@ -65,6 +65,7 @@ function loadSelected(homeBloc: HomeBloc, state: AppState, refresh: boolean): vo
 const itemStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   image: { marginRight: 8 },
+  texts: { flexShrink: 1 },
   alias: { fontSize: 11, color: HOME_GREY, textAlign: 'left' },
   aliasSelected: { fontSize: 12, color: HOME_GREY, textAlign: 'left' },
   number: { fontSize: 14, color: AppColors.darkText, textAlign: 'left' },
@@ -75,7 +76,7 @@ const itemStyles = StyleSheet.create({
 function lineItem(line: Msisdn, selected: boolean): ReactNode {
   // One text of two lines, so that what shows reads as the item's spoken name.
   const texts = (
-    <AppText style={selected ? itemStyles.aliasSelected : itemStyles.alias}>
+    <AppText style={[selected ? itemStyles.aliasSelected : itemStyles.alias, itemStyles.texts]}>
       {line.alias ? `${line.alias}\n` : ''}
       <AppText style={selected ? itemStyles.numberSelected : itemStyles.number}>
         {line.formatted}
@@ -384,14 +385,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
+  // On a narrow or zoomed screen the line selector goes under the logo.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
+    rowGap: 8,
   },
   barLogo: { marginRight: 12 },
-  selector: { flex: 1 },
+  selector: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
   stretch: { alignSelf: 'stretch' },
   gap: { height: 15 },
   groupGap: { marginTop: 15 },
