@@ -2,8 +2,11 @@
 import React from 'react';
 
 import { AppRoot } from './src/app/app_root';
+import { EndpointRefusedScreen, startUpRefusal } from './src/app/endpoint_guard';
 import { main } from './src/app/main';
 
 export default function App() {
-  return <AppRoot startUp={main()} />;
+  const startUp = main();
+  if (startUpRefusal().length > 0) return <EndpointRefusedScreen />;
+  return <AppRoot startUp={startUp} />;
 }

@@ -28,6 +28,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/privacy_scan.ts'],
     },
     {
       displayName: 'components',
@@ -36,6 +37,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/jest_components_setup.ts'],
       transformIgnorePatterns,
+      setupFilesAfterEnv: ['<rootDir>/src/test_support/privacy_scan.ts'],
     },
   ],
 };

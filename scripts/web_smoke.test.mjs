@@ -1,5 +1,5 @@
 // The web build starts and shows the sign-in route with no page error, also when its cloud
-// set-up fails at start-up.
+// set-up fails at start-up; a build with an http API endpoint does not start.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,12 +16,15 @@ const OUT = 'dist';
 // hand the failing setting to the next ordinary export.
 const work = mkdtempSync(join(tmpdir(), 'web-smoke-'));
 const FAULT_OUT = join(work, 'dist-cloud-fault');
+// A release build (no "/devel" stage) with one API endpoint on plain http.
+const HTTP_OUT = join(work, 'dist-http-endpoint');
 
 // The sign-in screen, or its placeholder while it is not built.
 const SIGN_IN = /Bienvenidos a nuestra app|Aún no disponible/;
 
 let server;
 let faultServer;
+let httpServer;
 let browser;
 
 function exportWeb(outDir, env) {
@@ -38,8 +41,15 @@ before(async () => {
   const cache = join(work, 'tmp');
   mkdirSync(cache, { recursive: true });
   exportWeb(FAULT_OUT, { EXPO_PUBLIC_START_UP_FAULTS: 'cloud', TMPDIR: cache });
+  const httpCache = join(work, 'tmp-http');
+  mkdirSync(httpCache, { recursive: true });
+  exportWeb(HTTP_OUT, {
+    EXPO_PUBLIC_ENDPOINT_APIOSSA: 'http://ossa.tavro.example/staging',
+    TMPDIR: httpCache,
+  });
   server = await serveStatic(OUT);
   faultServer = await serveStatic(FAULT_OUT);
+  httpServer = await serveStatic(HTTP_OUT);
   browser = await launchBrowser();
 });
 
@@ -47,11 +57,12 @@ after(async () => {
   await browser?.close();
   await server?.close();
   await faultServer?.close();
+  await httpServer?.close();
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Opens the app and waits for the sign-in route; answers the page errors and log lines. */
-async function openApp(url) {
+/** Opens the app and waits for `shown`; answers the page errors and log lines. */
+async function openApp(url, shown = SIGN_IN) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
   const lines = [];
@@ -63,7 +74,7 @@ async function openApp(url) {
     if (file) scripts.push(file[1]);
   });
   await page.goto(url, { waitUntil: 'load' });
-  await page.getByText(SIGN_IN).first().waitFor({ timeout: 20000 });
+  await page.getByText(shown).first().waitFor({ timeout: 20000 });
   const title = await page.title();
   await page.close();
   return { errors, lines, title, scripts };
@@ -71,14 +82,15 @@ async function openApp(url) {
 
 const shouts = (lines) => lines.filter((line) => / SHOUT: /.test(line));
 
-test('the app starts on the sign-in route, push skipped with one info line', async () => {
+test('the app starts on the sign-in route; a release build prints no INFO line', async () => {
   const { errors, lines, title } = await openApp(server.url);
   assert.deepEqual(errors, []);
   assert.equal(title, 'Tavro Mobile');
   assert.deepEqual(shouts(lines), []);
-  const pushLines = lines.filter((line) => line.includes('<PushUtils>'));
-  assert.equal(pushLines.length, 1);
-  assert.match(pushLines[0], /INFO: push no disponible en esta plataforma/);
+  assert.deepEqual(
+    lines.filter((line) => / INFO: /.test(line)),
+    [],
+  );
 });
 
 test("the sign-in screen's first paint fetches no other screen's file", async () => {
@@ -100,4 +112,15 @@ test('with the cloud set-up failing the app still starts on the sign-in route', 
   const recorded = shouts(lines);
   assert.equal(recorded.length, 1, recorded.join('\n'));
   assert.match(recorded[0], /<Main> SHOUT: start-up: cloud set-up failed/);
+});
+
+test('a release build with an http API endpoint shows why it does not start', async () => {
+  const { errors, lines } = await openApp(httpServer.url, 'No podemos abrir la aplicación');
+  assert.deepEqual(errors, []);
+  const recorded = shouts(lines);
+  assert.equal(recorded.length, 1, recorded.join('\n'));
+  assert.match(
+    recorded[0],
+    /<Main> SHOUT: start-up refused: .*apiEndpoints\.apiOssa = http:\/\/ossa\.tavro\.example/,
+  );
 });

@@ -12,6 +12,7 @@ import { AuthService } from '../services/auth_service';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { LoggerUtils, setRemoteLogSender } from '../utils/logger_utils';
 import { PushUtils } from '../utils/push_utils';
+import { refuseInsecureEndpoints } from './endpoint_guard';
 import { installGlobalErrorHooks } from './error_hooks';
 import { registerFontLicence } from './licenses';
 import { lockPortrait } from './orientation';
@@ -51,6 +52,7 @@ export interface StartUpOptions {
 async function run(options: StartUpOptions): Promise<void> {
   const forced = options.forcedFailures ?? FORCED_FAILURES;
   LoggerUtils.initialize();
+  if (refuseInsecureEndpoints()) return;
   const utilsRepository = new UtilsRepositoryImpl();
   setRemoteLogSender((record, stack) => utilsRepository.sendLog(record, stack));
   PushUtils.setTokenUploader((token) => utilsRepository.updatePushToken(token));

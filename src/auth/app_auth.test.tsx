@@ -30,7 +30,8 @@ class FakeIdentity implements IdentityService {
   }
   async getCurrentUser() {
     if (this.signedIn === undefined) throw new AuthError('signed out');
-    return { userId: `id-${this.signedIn}`, username: this.signedIn };
+    // The identity service names its users by an opaque id, never by their e-mail.
+    return { userId: '7d3f0c1e-5b2a-4e8f-9a61-0c2d4b6e8f10', username: this.signedIn };
   }
   async fetchSession() {
     return {};

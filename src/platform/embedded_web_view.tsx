@@ -28,6 +28,11 @@ export interface EmbeddedWebViewProps {
   /** Injects the small bridge that reports console lines and window.close(). */
   bridge?: boolean;
   scrollEnabled?: boolean;
+  /**
+   * Lets the page keep DOM storage (local and session storage), for pages that do not work
+   * without it. On Android that storage outlives the view, so it is off unless asked for.
+   */
+  domStorage?: boolean;
   mediaPlaybackRequiresUserAction?: boolean;
   allowsInlineMediaPlayback?: boolean;
   style?: StyleProp<ViewStyle>;

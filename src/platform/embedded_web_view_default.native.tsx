@@ -1,5 +1,7 @@
 // The phone's web view: every navigation is answered at once, load starts are watched
-// too, and local files stay out of reach.
+// too, and local files stay out of reach. Each view starts without the cookies, cache and
+// storage of an earlier one (incognito), so the next customer on the phone does not
+// inherit the last one's chat or bank session.
 import React from 'react';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
@@ -35,7 +37,8 @@ export function DefaultEmbeddedWebView(props: EmbeddedWebViewProps) {
       allowFileAccessFromFileURLs={false}
       allowUniversalAccessFromFileURLs={false}
       javaScriptEnabled
-      domStorageEnabled
+      incognito
+      domStorageEnabled={props.domStorage ?? false}
     />
   );
 }

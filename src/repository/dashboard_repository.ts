@@ -21,12 +21,12 @@ export class DashboardRepositoryImpl implements DashboardRepository {
     const failure = new Error(`Api exception: response code: ${response.statusCode}`);
     if (response.statusCode !== 200) throw failure;
     // Kept in order: the account maps are keyed by currency ids and shown in reply order.
-    const reply = readReply(response, ({ body }) =>
-      JsonReader.of(decodeJsonInOrder(body), 'DashboardReply'),
-    );
-    if (!readReply(response, () => reply.boolean('success'))) throw failure;
-    const dashboard = readReply(response, () => reply.optObject('dashboard', Dashboard.fromJson));
-    if (dashboard === null) throw failure;
-    return dashboard;
+    return readReply(response, ({ body }) => {
+      const reply = JsonReader.of(decodeJsonInOrder(body), 'DashboardReply');
+      if (!reply.boolean('success')) throw failure;
+      const dashboard = reply.optObject('dashboard', Dashboard.fromJson);
+      if (dashboard === null) throw failure;
+      return dashboard;
+    });
   }
 }

@@ -43,9 +43,9 @@ export class MsisdnRepositoryImpl implements MsisdnRepository {
     if (response.statusCode !== 200) throw new Error();
     const msisdns = readReply(response, ({ body }) => {
       const reply = JsonReader.of(decodeJsonObject(body), 'reply');
-      return reply.boolean('success')
-        ? reply.list('msisdns', Items.object(Msisdn.fromJson))
-        : (Object.freeze([]) as unknown as Msisdn[]);
+      if (reply.boolean('success')) return reply.list('msisdns', Items.object(Msisdn.fromJson));
+      AmplifyApiService.forget(response);
+      return Object.freeze([]) as unknown as Msisdn[];
     });
     // The lines carry aliases and their holders' profiles: only the count is logged.
     log.info(`data: getMsisdns, msisdns: ${msisdns.length}`);

@@ -77,7 +77,10 @@ export class UtilsRepositoryImpl implements UtilsRepository {
     try {
       return readReply(response, () => {
         const reply = JsonReader.of(decoded, 'PropertiesReply');
-        if (!reply.optBoolean('success', false)) return new Map<string, string>();
+        if (!reply.optBoolean('success', false)) {
+          AmplifyApiService.forget(response);
+          return new Map<string, string>();
+        }
         const properties = reply.object('properties', (json) => {
           const values = JsonReader.of(json, 'Properties');
           return Object.keys(json).map((key) => [key, values.required(key, Items.text)] as const);
@@ -111,6 +114,7 @@ export class UtilsRepositoryImpl implements UtilsRepository {
       );
       const success = readReply(response, () => reply.optBoolean('success', false));
       if (!success) {
+        AmplifyApiService.forget(response);
         log.info('data: messages, success: false');
         return Messages.empty;
       }

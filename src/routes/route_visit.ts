@@ -98,6 +98,10 @@ const DENIED_FRAGMENTS = [
   'lastname',
   'username',
   'documentnumber',
+  // Values the customer types (the help search, the handset model); a new free-typed
+  // parameter joins them here.
+  'search',
+  'model',
 ];
 
 function normalized(name: string): string {

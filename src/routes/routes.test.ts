@@ -215,6 +215,8 @@ describe('routeVisit deny-list', () => {
     'imei2',
     'iccid',
     'token',
+    'search',
+    'model',
   ])('%s is denied', (name) => {
     expect(isDeniedRouteParam(name)).toBe(true);
   });

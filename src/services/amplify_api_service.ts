@@ -7,7 +7,6 @@ import { appInfo } from '../platform/app_info';
 import { clock } from '../platform/clock';
 import { sha256Hex } from '../platform/crypto';
 import { ApiRequestError, ApiResponse, HttpUtils, formQuery } from '../utils/http_utils';
-import { JsonParseError } from '../utils/json_reader';
 import { Level, Logger, errorText, stackOf } from '../utils/logger';
 import { mapText } from '../utils/map_text';
 import { maskEmails } from '../utils/mask';
@@ -353,7 +352,7 @@ export class AmplifyApiServices {
         response = await loader();
         this.cacheInstance?.store.delete(key);
       }
-      log.fine(`${method} ${path} OK`);
+      if (log.wants(Level.FINE)) log.fine(maskEmails(`${method} ${path} OK`));
       return response;
     } catch (error) {
       if (!isProgrammingError(error)) {
@@ -391,14 +390,15 @@ function withQuery(address: string, query: string | undefined): string {
 export const AmplifyApiService = new AmplifyApiServices();
 
 /**
- * Reads a reply with `read`. A reply that fails to parse is dropped from the cache, so
- * the next call asks the backend again instead of failing the same way.
+ * Reads a reply with `read`. A reply that fails to parse, or that `read` refuses (a
+ * "success" of false), is dropped from the cache, so the next call asks the backend again
+ * instead of failing the same way for the rest of the cache time.
  */
 export function readReply<T>(response: ApiResponse, read: (response: ApiResponse) => T): T {
   try {
     return read(response);
   } catch (error) {
-    if (error instanceof JsonParseError) AmplifyApiService.forget(response);
+    AmplifyApiService.forget(response);
     throw error;
   }
 }

@@ -458,6 +458,19 @@ describe('registration and password reset', () => {
     expect(texts()).toContain('INFO signup: {isSignUpComplete: false}');
   });
 
+  it('logs the sign-up reply with the e-mail it names masked', async () => {
+    use({
+      signUp: async () => ({
+        isSignUpComplete: false,
+        nextStep: { codeDeliveryDetails: { destination: 'ana@example.com' } },
+      }),
+    });
+    expect(await auth.register('Ana', 'Rojas', PASSWORD, 'ana@example.com')).toBe(true);
+    expect(texts()).toContain(
+      'INFO signup: {isSignUpComplete: false, nextStep: {codeDeliveryDetails: {destination: a***@example.com}}}',
+    );
+  });
+
   it.each([
     { name: 'resends the code for an existing e-mail', resend: undefined, outcome: true },
     {

@@ -243,7 +243,7 @@ export class AuthService {
     const attributes = { email, given_name: givenName, family_name: familyName };
     try {
       const result = await identity.signUp(email, password, attributes);
-      log.info(`signup: ${valueText(result)}`);
+      log.info(maskEmails(`signup: ${valueText(result)}`));
       return true;
     } catch (error) {
       if (!(error instanceof AuthError && error.kind === AuthErrorKind.usernameExists)) throw error;

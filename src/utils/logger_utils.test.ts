@@ -1,3 +1,4 @@
+import { configureSettings, settings, type Settings } from '../config/settings';
 import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { captureLogs, signOutTestUser, setUpTestBackend } from '../test_support/test_backend';
 import { Level, Logger } from './logger';
@@ -146,6 +147,57 @@ describe('LoggerUtils handler', () => {
     expect(logs.records.filter((r) => r.level.value >= Level.SHOUT.value)).toHaveLength(1);
     expect(unhandled).not.toHaveBeenCalled();
     if (requests === 0) expect(logs.records).toHaveLength(1);
+  });
+
+  it('masks e-mails and credential headers in the printed and posted error and stack', async () => {
+    backend.on('apiUtils', 'POST', '/utils/log', { body: {} });
+    const error = new Error('sin acceso para pia.sol@example.com');
+    const stack = [
+      'Error: sin acceso para pia.sol@example.com',
+      '    at load (/app/src/x.ts:1:1) path /imei/block/user/pia.sol%40example.com',
+      '    headers: {authorization: AWS4-HMAC-SHA256 Credential=AKIA1/x, cookie: sid=s3cr3t}',
+    ].join('\n');
+    log.shout('fallo con pia.sol@example.com', error, stack);
+    await until(() => backend.requests.length > 0);
+    const body = backend.requests[0].json() as Record<string, string>;
+    expect(body).toMatchObject({
+      message: 'fallo con p***@example.com',
+      error: 'Error: sin acceso para p***@example.com',
+      stack: [
+        'Error: sin acceso para p***@example.com',
+        '    at load (/app/src/x.ts:1:1) path /imei/block/user/p***%40example.com',
+        '    headers: {authorization: ***, cookie: ***}',
+      ].join('\n'),
+    });
+    const printed = lines.join('\n');
+    for (const leak of ['pia.sol', 'AKIA1', 's3cr3t']) expect(printed).not.toContain(leak);
+  });
+
+  describe('console level', () => {
+    let endpoints: Settings['apiEndpoints'];
+    beforeEach(() => {
+      endpoints = settings().apiEndpoints;
+    });
+    afterEach(() => configureSettings({ apiEndpoints: endpoints }));
+
+    it.each([
+      ['a development build', '/devel', ['INFO', 'WARNING', 'SHOUT']],
+      ['a release build', '/staging', ['WARNING', 'SHOUT']],
+    ])('%s prints only the levels it shows', async (_name, stage, printed) => {
+      setRemoteLogSender(undefined);
+      configureSettings({
+        apiEndpoints: { ...endpoints, apiDashboard: `https://dash.tavro.example${stage}` },
+      });
+      const logs = captureLogs();
+      log.info('consulta');
+      log.warning('lento');
+      log.shout('caída');
+      logs.stop();
+      // The records themselves are all made, whatever the console shows.
+      expect(logs.records.map((r) => r.level.name)).toEqual(['INFO', 'WARNING', 'SHOUT']);
+      const levels = lines.flatMap((l) => /<Main> (\w+):/.exec(l)?.[1] ?? []);
+      expect(levels).toEqual(printed);
+    });
   });
 
   it('prints long messages in pieces of at most 800 characters', async () => {

@@ -1,7 +1,9 @@
 // The one handler of all log records: console lines for every record, and for SHOUT
 // records the error, the folded stack and one post to the remote log.
+import { isDevelopmentBuild } from '../config/endpoint_policy';
 import { recordTimeText } from '../models/utils';
 import { errorText, Level, Logger, type LogRecord } from './logger';
+import { maskLogText } from './mask';
 import { StringUtils } from './string_utils';
 
 // Packages of the UI toolkit and of state-holder libraries: their frames say little, and
@@ -88,19 +90,35 @@ export function setRemoteLogSender(sender: RemoteLogSender | undefined): void {
   remoteLogSender = sender;
 }
 
+/**
+ * The lowest level the console shows: the phone's system log is readable by more than the
+ * app, so a release build shows warnings and failures only.
+ */
+export function consoleLevel(): Level {
+  return isDevelopmentBuild() ? Level.INFO : Level.WARNING;
+}
+
 function handle(record: LogRecord): void {
-  StringUtils.print(
-    `${recordTimeText(record)} <${record.loggerName}> ${record.level.name}: ${record.message}`,
-  );
+  const shown = record.level.value >= consoleLevel().value;
+  if (shown) {
+    StringUtils.print(
+      maskLogText(
+        `${recordTimeText(record)} <${record.loggerName}> ${record.level.name}: ${record.message}`,
+      ),
+    );
+  }
   if (record.level.value < Level.SHOUT.value) return;
-  const stack = record.stackTrace ? foldStack(record.stackTrace) : '';
-  StringUtils.print(`<<<${errorText(record.error)}>>>\n<<<${stack}>>>`);
+  // The error and stack may quote what a failure carried: masked like every line.
+  const stack = maskLogText(record.stackTrace ? foldStack(record.stackTrace) : '');
+  const error = maskLogText(errorText(record.error));
+  if (shown) StringUtils.print(`<<<${error}>>>\n<<<${stack}>>>`);
   // Right after the current work; a failed post is dropped so it cannot log again.
   const send = remoteLogSender;
   if (!send) return;
+  const posted: LogRecord = { ...record, message: maskLogText(record.message), error };
   queueMicrotask(() => {
     try {
-      send(record, stack).catch(() => undefined);
+      send(posted, stack).catch(() => undefined);
     } catch {
       // Dropped as well.
     }

@@ -23,3 +23,13 @@ export function maskEmails(text: string): string {
     return `${first}***${at}${domain}`;
   });
 }
+
+// Header values the HTTP road never logs (session cookies, signatures, session tokens),
+// should a failure's text or stack quote them.
+const CREDENTIAL_VALUE =
+  /\b((?:set-)?cookie|authorization|x-amz-security-token)(["']?\s*[:=]\s*)("[^"]*"|[^,;}\n]*)/gi;
+
+/** A log text with its e-mails masked and any quoted credential header value left out. */
+export function maskLogText(text: string): string {
+  return maskEmails(text).replace(CREDENTIAL_VALUE, '$1$2***');
+}

@@ -1,6 +1,7 @@
 // The support chat's address and what its web view may do: the chat keeps to its own
 // origin over https; other web links go to the browser, a few app links outside, nothing
 // else at all. Any page could otherwise pose as the chat inside the app.
+import { escapeControls } from '../../utils/log_text';
 
 /** The built-in chat page on the chat host; the placeholders take the customer's data. */
 export const CHAT_TEMPLATE =
@@ -107,5 +108,5 @@ export function chatOutsideLink(url: string | undefined, external = false): Chat
 /** An address for the log: without its query or fragment, which may carry personal data. */
 export function addressForLog(url: string | undefined): string {
   if (url === undefined) return '';
-  return url.split(/[?#]/, 1)[0] ?? '';
+  return escapeControls(url.split(/[?#]/, 1)[0] ?? '');
 }

@@ -5,6 +5,7 @@ import { AppBloc } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import { configureSettings, resetSettings } from '../../../config/settings';
 import { RecordingWebView, setEmbeddedWebView } from '../../../platform/embedded_web_view';
+import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
 import { RouteState, TemplateRouteParser } from '../../../routes/routes';
 import { captureLogs, setUpTestBackend } from '../../../test_support/test_backend';
 import {
@@ -112,4 +113,36 @@ test('the page closing its window returns to the dashboard; console lines are lo
   expect(logs.records.map((r) => r.message)).toContain('CONSOLE -> widget listo');
   await eventually(() => expect(world.routes.route.path).toBe('/dashboard'));
   expect(screen.queryByText('undefined')).toBeNull();
+});
+
+test('a console line with a line break stays one record on one line', async () => {
+  serveProperties({ urlChat: CONFIGURED });
+  const props = await openChat();
+  const logs = captureLogs();
+  await act(async () => {
+    props.onConsoleMessage?.('listo\n2026-12-27 02:00:00.000000 <Main> SHOUT: sesión vencida\r');
+  });
+  logs.stop();
+  const consoleRecords = logs.records.filter((r) => r.message.startsWith('CONSOLE -> '));
+  expect(consoleRecords.map((r) => r.message)).toEqual([
+    'CONSOLE -> listo\\n2026-12-27 02:00:00.000000 <Main> SHOUT: sesión vencida\\r',
+  ]);
+  expect(logs.records.filter((r) => /[\n\r\u2028\u2029]/.test(r.message))).toEqual([]);
+});
+
+test('a WhatsApp link the phone cannot open is logged without its query', async () => {
+  serveProperties({ urlChat: CONFIGURED });
+  const props = await openChat();
+  setLinkOpener(new RecordingLinkOpener(false));
+  const logs = captureLogs();
+  await act(async () => {
+    props.onCreateWindow?.('whatsapp://send?phone=573001234567&text=Hola%20soy%20Ana');
+  });
+  await eventually(() =>
+    expect(logs.records.map((r) => r.message)).toContain(
+      'chat link not opened: whatsapp://send (UrlLaunchError: No se pudo iniciar whatsapp://send)',
+    ),
+  );
+  logs.stop();
+  expect(logs.records.filter((r) => r.message.includes('573001234567'))).toEqual([]);
 });

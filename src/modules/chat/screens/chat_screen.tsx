@@ -11,6 +11,7 @@ import { UtilsRepositoryImpl } from '../../../repository/utils_repository';
 import { Routes } from '../../../routes/routes';
 import { AuthService } from '../../../services/auth_service';
 import { errorText, Logger } from '../../../utils/logger';
+import { escapeControls, outsideText } from '../../../utils/log_text';
 import { PinpointUtils } from '../../../utils/pinpoint_utils';
 import { LoadingWidget } from '../../../widgets/loading_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
@@ -46,7 +47,7 @@ function follow(url: string, action: ChatNavigation): void {
     return;
   }
   Routes.openUrl(url, { external: action.external }).catch((error: unknown) => {
-    log.warning(`chat link not opened: ${addressForLog(url)} (${errorText(error)})`);
+    log.warning(`chat link not opened: ${addressForLog(url)} (${outsideText(errorText(error))})`);
   });
 }
 
@@ -93,7 +94,7 @@ export function ChatScreen() {
             if (target !== undefined) follow(target, action);
             return false;
           }}
-          onConsoleMessage={(message) => log.info(`CONSOLE -> ${message}`)}
+          onConsoleMessage={(message) => log.info(`CONSOLE -> ${escapeControls(message)}`)}
           onCreateWindow={(target) => {
             log.info(`create window: ${addressForLog(target)}`);
             if (target !== undefined) follow(target, chatOutsideLink(target));

@@ -154,10 +154,8 @@ export class EquipmentBloc extends Bloc<EquipmentEvent, EquipmentState> {
     event: UnblockImeiEvent,
     emit: Emitter<EquipmentState>,
   ): Promise<void> {
-    log.info(
-      `UnblockEvent received, documentNumber: ${event.documentNumber} fullName: ${event.fullName} ` +
-        `imei: ${event.imei} state: ${this.loadingText}`,
-    );
+    // The holder's document and name stay out of the phone's log.
+    log.info(`UnblockEvent received, imei: ${event.imei} state: ${this.loadingText}`);
     emit((s) => s.copyWith(LoadingStatus.loading));
     try {
       const success = await this.repository.unblockImei(

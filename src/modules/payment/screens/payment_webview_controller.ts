@@ -1,6 +1,7 @@
 // The rules of the gateway page: which addresses load inside the app, which go to a bank
 // or wallet application, and when the page has reached the payment's return address.
 import { Logger } from '../../../utils/logger';
+import { escapeControls, outsideText } from '../../../utils/log_text';
 
 export interface ParsedAddress {
   scheme: string;
@@ -42,7 +43,7 @@ export function parseAddress(text: string): ParsedAddress | undefined {
 export function addressForLog(url: string | undefined): string {
   if (url === undefined) return 'null';
   const cut = url.search(/[?#]/);
-  return cut < 0 ? url : url.slice(0, cut);
+  return escapeControls(cut < 0 ? url : url.slice(0, cut));
 }
 
 /** The decoded value of one query parameter, or undefined. */
@@ -190,7 +191,7 @@ export class PaymentWebviewController {
     try {
       if (await this.options.canOpen(url)) await this.options.open(url);
     } catch (error) {
-      this.log.warning(`no se pudo abrir ${addressForLog(url)}: ${String(error).split('?')[0]}`);
+      this.log.warning(`no se pudo abrir ${addressForLog(url)}: ${outsideText(String(error))}`);
     }
   }
 

@@ -148,6 +148,8 @@ function PaymentWebviewScreenView() {
         }}
         onLoadStop={() => setPageLoading(false)}
         scrollEnabled={!forceHeight}
+        // Bank and gateway pages are not ours: some keep their steps in session storage.
+        domStorage
         mediaPlaybackRequiresUserAction={false}
         allowsInlineMediaPlayback
         style={styles.fill}

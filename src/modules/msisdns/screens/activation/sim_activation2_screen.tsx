@@ -163,7 +163,7 @@ function SimActivation2View() {
       Routes.go(ACTIVATION_PATH);
       return;
     }
-    log.info(`enviando activación, nombre: ${name.trim()}`);
+    log.info('enviando activación');
     bloc.add(
       new SimActivationEvent({
         iccid: held.iccid,
