@@ -69,6 +69,30 @@ export function valueEquals(a: unknown, b: unknown, depth = 0): boolean {
 
 type Listener<S> = (state: S) => void;
 
+// Notifications of states emitted while React renders (a holder made in a render sends its
+// first events), delivered after that render so no component is updated during another's.
+let held: (() => void)[] | null = null;
+
+function flushHeld(): void {
+  const queue = held;
+  if (!queue) return;
+  // What listeners emit meanwhile joins the end of the queue, so the order stays.
+  for (let i = 0; i < queue.length; i++) queue[i]!();
+  held = null;
+}
+
+/**
+ * Runs `fn` (during a render); states emitted by any holder until the next microtask
+ * change at once but are heard by their listeners only then.
+ */
+export function holdNotifications<T>(fn: () => T): T {
+  if (!held) {
+    held = [];
+    queueMicrotask(flushHeld);
+  }
+  return fn();
+}
+
 /**
  * A state holder. Subclasses register one handler per event class with `on` in their
  * constructor; `add` starts the handler of the event's class (or nearest base class).
@@ -139,7 +163,18 @@ export abstract class Bloc<E extends object, S> {
   protected emitState(next: S): void {
     if (this.closed || valueEquals(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) {
+    const listeners = [...this.listeners];
+    if (held) {
+      // Heard later, in order, by those listening now.
+      held.push(() => this.notify(listeners, next));
+      return;
+    }
+    this.notify(listeners, next);
+  }
+
+  private notify(listeners: readonly Listener<S>[], next: S): void {
+    for (const listener of listeners) {
+      if (this.closed) return;
       try {
         listener(next);
       } catch (error) {

@@ -42,3 +42,39 @@ test('a provided holder renders its states, reports changes once and closes with
   await view.unmount();
   expect(made?.isClosed).toBe(true);
 });
+
+test('a holder made in a render may change another one: its readers hear it after the render', async () => {
+  const shared = new CountBloc();
+  const heard: number[] = [];
+  shared.subscribe((s) => heard.push(s.n));
+  const errors = jest.spyOn(console, 'error');
+  function Reader() {
+    return <Text>{`shared=${useBlocState(shared).n}`}</Text>;
+  }
+  function Screen() {
+    return (
+      <BlocProvider
+        create={() => {
+          // Sent while React renders this provider: the handler emits at once.
+          shared.add(new Inc());
+          shared.add(new Inc());
+          return new CountBloc();
+        }}
+      >
+        <Text>pantalla</Text>
+      </BlocProvider>
+    );
+  }
+  // The reader listens already when the screen comes.
+  const view = await render(<Reader />);
+  await view.rerender(
+    <>
+      <Reader />
+      <Screen />
+    </>,
+  );
+  expect(screen.getByText('shared=2')).toBeTruthy();
+  expect(heard).toEqual([1, 2]);
+  expect(errors).not.toHaveBeenCalled();
+  errors.mockRestore();
+});

@@ -11,7 +11,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 
-import type { Bloc } from './bloc';
+import { holdNotifications, type Bloc } from './bloc';
 
 type AnyBloc = Bloc<any, any>;
 type BlocClass<B> = abstract new (...args: any[]) => B;
@@ -36,7 +36,9 @@ export function BlocProvider<B extends AnyBloc>({ create, value, children }: Blo
   const [created] = useState<B | null>(() => {
     if (value) return null;
     if (!create) throw new Error('BlocProvider needs create or value');
-    return create();
+    // Its first events may change other holders at once; their readers hear it after
+    // this render.
+    return holdNotifications(create);
   });
   const bloc = (value ?? created) as B;
   const parent = useContext(ScopeContext);

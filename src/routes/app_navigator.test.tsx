@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { join } from 'node:path';
 import React, { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
@@ -11,15 +11,17 @@ import type { MsisdnRepository } from '../repository/msisdn_repository';
 import type { PaymentRepository } from '../repository/payment_repository';
 import { AuthService, User } from '../services/auth_service';
 import { CLOSE_MENU_LABEL, EXIT_NO, EXIT_QUESTION } from '../widgets/app_scaffold';
+import { showAlertDialog } from '../widgets/alert_dialog';
 import { dismissAllOverlays, DialogHost } from '../widgets/dialog_host';
+import { showUpdatedDialog } from '../modules/profile/screens/profile_parts';
 import { NOBODY_NAME } from '../widgets/menu_drawer';
 import { AppNavigator, scaffoldItems } from './app_navigator';
 import { ParsedRoute } from './parsed_route';
-import { buildPages, SCAFFOLD_PAGE_KEY } from './page_stack';
+import { buildPages, SCAFFOLD_PAGE_KEY, whenPagesSettled } from './page_stack';
 import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
 import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
-import { Routes } from './routes';
+import { Routes, useCurrentRoute } from './routes';
 import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
 import { TemplateRouteParser } from './template_route_parser';
 
@@ -218,6 +220,7 @@ describe('page stack', () => {
     expect(node?.props.importantForAccessibility).toBe('no-hide-descendants');
     expect(await pressBack()).toBe(true);
     expect(path()).toBe('/products/bundle/apps');
+    await act(() => whenPagesSettled());
     throughRequire(bundles);
   });
 
@@ -233,6 +236,48 @@ describe('page stack', () => {
     });
     expect(tab()).toBeNull();
     expect(screen.getByText('Mis datos')).toBeTruthy();
+  });
+
+  it('a leaving page keeps its state; of the pages that go, only the top one fades', async () => {
+    const mounts: string[] = [];
+    function Probe({ name }: { name: string }) {
+      const msisdn = useCurrentRoute().query('msisdn') ?? '';
+      useEffect(() => {
+        mounts.push(`${name} ${msisdn}`);
+        // Only the first build counts.
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return <Text>{`probe ${name}`}</Text>;
+    }
+    const probes = {
+      PaymentBalanceFormScreen: 'saldo',
+      ReadTicketsScreen: 'pqr',
+      SendTicketsScreen: 'radicar',
+    } as const;
+    const loaders = Object.entries(probes).map(([name, probe]) => {
+      const loader = screenLoader(name as keyof typeof probes);
+      loader.replaceLoad(async () => ({ [name]: () => <Probe name={probe} /> }));
+      return loader;
+    });
+    const drawn = (name: string) =>
+      screen.queryByText(`probe ${name}`, { includeHiddenElements: true }) !== null;
+
+    await show(`/products/tariffs/payment/paymentBalance?msisdn=${LINE}`);
+    await screen.findByText('probe saldo');
+    await go('/dashboard');
+    // Fading out, from the tree it had: not built again for the new route.
+    expect(drawn('saldo')).toBe(true);
+    await waitFor(() => expect(drawn('saldo')).toBe(false));
+    expect(mounts).toEqual([`saldo ${LINE}`]);
+
+    await go('/dashboard/pqrs/send');
+    await screen.findByText('probe radicar');
+    await waitFor(() => expect(mounts).toHaveLength(3));
+    await go('/dashboard');
+    expect([drawn('pqr'), drawn('radicar')]).toEqual([false, true]);
+    await waitFor(() => expect(drawn('radicar')).toBe(false));
+    expect(mounts).toHaveLength(3);
+    loaders.forEach(throughRequire);
   });
 
   it('a top-level route outside the frame leaves back to the platform', async () => {
@@ -366,5 +411,48 @@ describe('menu', () => {
     expect(bloc.state.hasMsisdns).toBe(false);
     expect(bloc.state.selected).toBeNull();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
+  });
+});
+
+describe('dialogs and back', () => {
+  // The success dialog of the profile updates: its button and its dismissal both go back.
+  it.each([
+    ['a tap outside', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['the system back', () => pressBack()],
+  ])('"Gracias!" closed by %s leaves the update screen once', async (_how, dismiss) => {
+    const address = screenLoader('UpdateAddressScreen');
+    address.replaceLoad(async () => ({
+      UpdateAddressScreen: placeholderScreen('Editar mi dirección'),
+    }));
+    await show('/dashboard/profile/address');
+    await screen.findByText('Editar mi dirección');
+    await act(async () => showUpdatedDialog('Tu dirección ha sido modificada exitosamente.'));
+    expect(screen.getByRole('button', { name: 'Gracias!' })).toBeTruthy();
+    // The page under the dialog is out of reach while it shows.
+    expect(screen.queryByText('Editar mi dirección')).toBeNull();
+    await dismiss();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByRole('button', { name: 'Gracias!' })).toBeNull();
+    expect(path()).toBe('/dashboard/profile');
+    // The update screen fades out, and is gone.
+    await act(() => whenPagesSettled());
+    expect(screen.queryByText('Editar mi dirección', { includeHiddenElements: true })).toBeNull();
+    throughRequire(address);
+  });
+
+  it('a dialog opened from a dismissal shows', async () => {
+    await show('/products');
+    await act(async () => {
+      void showAlertDialog('Entendido', {
+        title: 'Primero',
+        onSecondaryPressed: () => void showAlertDialog('OK', { title: 'Segundo' }),
+      });
+    });
+    await pressBack();
+    expect(screen.queryByText('Primero')).toBeNull();
+    expect(screen.getByText('Segundo')).toBeTruthy();
+    expect(path()).toBe('/products');
   });
 });

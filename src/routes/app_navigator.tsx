@@ -1,6 +1,6 @@
 // What the customer sees for the current route: the app-wide state holder above every
 // page, the page stack derived from the route, and the one handler of back.
-import React, { useEffect } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { useAppAuth } from '../auth/app_auth';
@@ -10,9 +10,11 @@ import type { AppBloc } from '../bloc/app_bloc';
 import { runBackInterceptors } from './back_interceptors';
 import { AppScaffold, scaffoldBackInterceptor, type ScaffoldItem } from '../widgets/app_scaffold';
 import { MENU_PATH } from '../widgets/bottom_bar';
-import { dismissTopOverlay } from '../widgets/dialog_host';
+import { dismissTopOverlay, useOverlayShown } from '../widgets/dialog_host';
+import { setDocumentLanguage } from '../widgets/page_document';
 import { ScreenBackContext, type ScreenBack } from '../widgets/screen_simple';
 import { buildPages, FadePageStack, type StackPage } from './page_stack';
+import { FirstRoute } from './page_reach';
 import type { RouteState } from './route_state';
 import { RouteStateScope } from './route_state_scope';
 import { RouteTable } from './route_table';
@@ -83,6 +85,9 @@ function PageStack() {
   const state = useAppState();
   const auth = useAppAuth();
   const bloc = useAppBloc();
+  const covered = useOverlayShown();
+  const [firstRoute] = useState(route);
+  useEffect(() => setDocumentLanguage(), []);
 
   // One customer's lines and card must never reach the next one's screens.
   useEffect(
@@ -97,24 +102,24 @@ function PageStack() {
   useBrowserBack(routeState);
 
   const items = scaffoldItems(state.hasMsisdns);
-  const pages: StackPage[] = buildPages(route).map((entry) => {
+  const entries = buildPages(route);
+  const pages: StackPage[] = entries.map((entry, index) => {
     const screen = entry.definition.builder(entry.route);
     return {
       key: entry.key,
-      element: entry.scaffold ? <AppScaffold items={items} child={screen} /> : screen,
+      element: (
+        <ScreenBackContext.Provider value={index > 0 ? CAN_GO_BACK : NO_BACK}>
+          {entry.scaffold ? <AppScaffold items={items} child={screen} /> : screen}
+        </ScreenBackContext.Provider>
+      ),
     };
   });
 
   return (
     <View style={styles.fill}>
-      <FadePageStack
-        pages={pages}
-        wrap={(page, index) => (
-          <ScreenBackContext.Provider value={index > 0 ? CAN_GO_BACK : NO_BACK}>
-            {page.element}
-          </ScreenBackContext.Provider>
-        )}
-      />
+      <FirstRoute.Provider value={firstRoute}>
+        <FadePageStack pages={pages} covered={covered} />
+      </FirstRoute.Provider>
     </View>
   );
 }

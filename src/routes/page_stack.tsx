@@ -1,7 +1,10 @@
 // The pages shown for a route, and the stack that fades them in and out. A page whose key
 // stays keeps its state; only the top page takes touches and reaches screen readers.
-import React, { useLayoutEffect, useState, type ReactNode } from 'react';
+import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
+
+import { inertProps } from '../widgets/inert';
+import { PageReach } from './page_reach';
 
 import { Logger } from '../utils/logger';
 import { ParsedRoute } from './parsed_route';
@@ -62,6 +65,7 @@ export interface StackPage {
 
 interface Shown {
   readonly key: string;
+  /** While wanted, the latest element; on its way out, the last one it had. */
   readonly element: ReactNode;
   readonly opacity: Animated.Value;
   /** On its way out: fading, then removed. */
@@ -71,7 +75,28 @@ interface Shown {
 // Where each page's running (or finished) fade goes: 1 shown, 0 gone.
 const fadeTargets = new WeakMap<Animated.Value, 0 | 1>();
 
-/** What the stack renders: the wanted pages in order, pages on their way out above them. */
+let runningFades = 0;
+let settledWaiters: (() => void)[] = [];
+
+/** Settles once no page is fading in or out (tests wait for it, as a customer would). */
+export function whenPagesSettled(): Promise<void> {
+  if (runningFades === 0) return Promise.resolve();
+  return new Promise((resolve) => settledWaiters.push(resolve));
+}
+
+function fadeEnded(): void {
+  runningFades--;
+  if (runningFades > 0) return;
+  const waiters = settledWaiters;
+  settledWaiters = [];
+  waiters.forEach((resolve) => resolve());
+}
+
+/**
+ * What the stack renders: the wanted pages in order, then the pages on their way out.
+ * Of the pages that go, only the one that was on top fades out over the others; the rest
+ * go at once, so no discarded page is drawn over the new ones.
+ */
 function merge(previous: readonly Shown[], pages: readonly StackPage[], first: boolean): Shown[] {
   const byKey = new Map(previous.map((s) => [s.key, s]));
   const wanted = new Set(pages.map((p) => p.key));
@@ -82,27 +107,39 @@ function merge(previous: readonly Shown[], pages: readonly StackPage[], first: b
     fadeTargets.set(opacity, first ? 1 : 0);
     return { key: page.key, element: page.element, opacity, leaving: false };
   });
-  for (const old of previous) {
-    if (!wanted.has(old.key)) next.push(old.leaving ? old : { ...old, leaving: true });
+  const staying = previous.filter((s) => !s.leaving);
+  const previousTop = staying[staying.length - 1];
+  if (previousTop && !wanted.has(previousTop.key)) {
+    next.push({ ...previousTop, leaving: true });
+  } else {
+    for (const old of previous) {
+      if (old.leaving && !wanted.has(old.key)) next.push(old);
+    }
   }
   return next;
 }
 
 export interface FadePageStackProps {
+  /** The wanted pages, bottom first; an element keeps its tree as long as its key stays. */
   pages: readonly StackPage[];
-  /** Wraps each wanted page; `index` 0 is the bottom page. */
-  wrap?: (page: StackPage, index: number) => ReactNode;
+  /** Something (a dialog, the menu) covers the stack: the top page is out of reach too. */
+  covered?: boolean;
 }
 
 /**
  * Shows the pages one above the other. A new page fades in over 300 ms (ease-in), a page
  * that goes fades out before it is removed; the pages of the first render show at once.
+ * A page on its way out is drawn from its last element, so it keeps its state and
+ * renders nothing new.
  */
-export function FadePageStack({ pages, wrap }: FadePageStackProps) {
+export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
+  // A stack inside a page beneath is beneath too.
+  const outerTop = useContext(PageReach);
   const [shown, setShown] = useState<Shown[]>(() => merge([], pages, true));
   const [mergedPages, setMergedPages] = useState(pages);
   let current = shown;
   if (mergedPages !== pages) {
+    // Its own state, adjusted while rendering: React renders this component again at once.
     current = merge(shown, pages, false);
     setShown(current);
     setMergedPages(pages);
@@ -114,14 +151,17 @@ export function FadePageStack({ pages, wrap }: FadePageStackProps) {
       const target: 0 | 1 = page.leaving ? 0 : 1;
       if (fadeTargets.get(page.opacity) === target) continue;
       fadeTargets.set(page.opacity, target);
+      runningFades++;
       Animated.timing(page.opacity, {
         toValue: target,
         duration: PAGE_FADE_MS,
         easing: Easing.in(Easing.ease),
         useNativeDriver: false,
       }).start(({ finished }) => {
-        if (!finished || target !== 0) return;
-        setShown((list) => list.filter((s) => !(s.key === page.key && s.leaving)));
+        if (finished && target === 0) {
+          setShown((list) => list.filter((s) => !(s.key === page.key && s.leaving)));
+        }
+        fadeEnded();
       });
     }
   }, [shown]);
@@ -129,20 +169,22 @@ export function FadePageStack({ pages, wrap }: FadePageStackProps) {
   return (
     <>
       {current.map((page) => {
-        const index = pages.findIndex((p) => p.key === page.key);
-        const top = page.key === topKey;
-        const content = index >= 0 && wrap ? wrap(pages[index]!, index) : page.element;
+        const reachable = page.key === topKey && !page.leaving && !covered;
         return (
           <Animated.View
             key={page.key}
             style={[styles.page, { opacity: page.opacity }]}
-            // Pages beneath the top and pages on their way out are inert and hidden.
-            pointerEvents={top ? 'auto' : 'none'}
-            importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!top}
-            aria-hidden={!top}
+            // Pages beneath the top and pages on their way out take no touch, focus or
+            // screen reader.
+            pointerEvents={reachable ? 'auto' : 'none'}
+            importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
+            accessibilityElementsHidden={!reachable}
+            aria-hidden={!reachable}
+            {...inertProps(!reachable)}
           >
-            {content}
+            <PageReach.Provider value={outerTop && page.key === topKey && !page.leaving}>
+              {page.element}
+            </PageReach.Provider>
           </Animated.View>
         );
       })}

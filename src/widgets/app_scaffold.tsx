@@ -9,6 +9,9 @@ import { RouteStateScope } from '../routes/route_state_scope';
 import { Routes } from '../routes/routes';
 import { showAlertDialog } from './alert_dialog';
 import { BottomBar, MENU_PATH, type ScaffoldItem } from './bottom_bar';
+import { hasOverlay } from './dialog_host';
+import { inertProps } from './inert';
+import { captureFocus, focusInto, keepTabInside, type FocusReturn } from './overlay_focus';
 import { DrawerContext, MenuDrawer, type DrawerControl } from './menu_drawer';
 import { ScreenBackContext, type ScreenBack } from './screen_simple';
 
@@ -20,6 +23,7 @@ export const EXIT_QUESTION = '¿Confirmas que deseas salir de la aplicación?';
 export const EXIT_YES = 'Sí, salir';
 export const EXIT_NO = 'No, quedarme';
 export const CLOSE_MENU_LABEL = 'Cerrar menú';
+const MENU_LABEL = 'Menú';
 
 /** The index of the entry of `template`: exact path, else a path that prefixes it, else 0. */
 export function selectedIndexOf(items: readonly ScaffoldItem[], template: string): number {
@@ -86,9 +90,13 @@ export function AppScaffold({ items, child }: AppScaffoldProps) {
   const [drawer] = useState<DrawerControl>(() => ({ close: () => setDrawerOpen(false) }));
   const selectedPath = items[selectedIndex]?.path ?? '';
 
+  const menuFocus = useRef<FocusReturn | null>(null);
   const onSelect = (item: ScaffoldItem) => {
-    if (item.path === MENU_PATH) setDrawerOpen(true);
-    else Routes.go(item.path);
+    if (item.path === MENU_PATH) {
+      // Taken while the page under the menu can still hold focus.
+      menuFocus.current ??= captureFocus();
+      setDrawerOpen(true);
+    } else Routes.go(item.path);
   };
 
   return (
@@ -99,6 +107,7 @@ export function AppScaffold({ items, child }: AppScaffoldProps) {
           importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
           accessibilityElementsHidden={drawerOpen}
           aria-hidden={drawerOpen}
+          {...inertProps(drawerOpen)}
         >
           <View style={styles.body}>
             <FadePageStack
@@ -116,7 +125,7 @@ export function AppScaffold({ items, child }: AppScaffoldProps) {
             <BottomBar items={items} selectedIndex={selectedIndex} onSelect={onSelect} />
           </SafeAreaView>
         </View>
-        <EndDrawer open={drawerOpen} onClose={drawer.close} />
+        <EndDrawer open={drawerOpen} onClose={drawer.close} focusReturnRef={menuFocus} />
       </View>
     </DrawerContext.Provider>
   );
@@ -124,10 +133,23 @@ export function AppScaffold({ items, child }: AppScaffoldProps) {
 
 const DRAWER_MS = 250;
 
-/** The menu sliding in from the end; only the "Menú" entry opens it, no edge swipe. */
-function EndDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
+/**
+ * The menu sliding in from the end; only the "Menú" entry opens it, no edge swipe. It is
+ * modal: focus goes into it and back to what opened it, and Escape closes it.
+ */
+function EndDrawer({
+  open,
+  onClose,
+  focusReturnRef,
+}: {
+  open: boolean;
+  onClose: () => void;
+  /** Where focus was when the menu opened. */
+  focusReturnRef: React.RefObject<FocusReturn | null>;
+}) {
   const [mounted, setMounted] = useState(open);
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  const panel = useRef<View>(null);
   if (open && !mounted) setMounted(true);
   useEffect(() => {
     Animated.timing(progress, {
@@ -139,21 +161,55 @@ function EndDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
       if (finished && !open) setMounted(false);
     });
   }, [open, progress]);
+  useEffect(() => {
+    if (!open) return undefined;
+    focusInto(panel.current, focusReturnRef.current ?? undefined);
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return undefined;
+    // A dialog above the menu takes Escape first.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.defaultPrevented || hasOverlay()) return;
+      if (keepTabInside(event, panel.current)) return;
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose, focusReturnRef]);
+  useEffect(() => {
+    if (open || !focusReturnRef.current) return;
+    const back = focusReturnRef.current;
+    focusReturnRef.current = null;
+    back.restore();
+  }, [open, focusReturnRef]);
   if (!mounted && !open) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [DRAWER_WIDTH, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+    <View
+      style={StyleSheet.absoluteFill}
+      pointerEvents={open ? 'auto' : 'none'}
+      // Closing: out of reach while it slides away.
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!open}
+      {...inertProps(!open)}
+    >
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
         <Pressable
           style={styles.fill}
           onPress={onClose}
           accessibilityRole="button"
           accessibilityLabel={CLOSE_MENU_LABEL}
+          focusable={false}
         />
       </Animated.View>
       <Animated.View
+        ref={panel}
         style={[styles.drawer, { transform: [{ translateX }] }]}
+        role="dialog"
+        aria-modal
+        aria-label={MENU_LABEL}
         accessibilityViewIsModal
+        tabIndex={-1}
       >
         <MenuDrawer />
       </Animated.View>

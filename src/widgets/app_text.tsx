@@ -3,6 +3,8 @@
 import React from 'react';
 import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
+import { headingProps } from './page_document';
+
 /** Loaded font faces of the "Poppins" family by weight (start-up loads them). */
 export const POPPINS_FACES: Readonly<Record<string, string>> = {
   '300': 'Poppins_300Light',
@@ -39,14 +41,18 @@ export function appFont(
   return { fontFamily: POPPINS_FACES[weightKey(style?.fontWeight)], fontWeight: 'normal' };
 }
 
-export type AppTextProps = TextProps;
+export type AppTextProps = TextProps & { ref?: React.Ref<Text> };
 
 export function AppText({ style, ...rest }: AppTextProps) {
   const flat = StyleSheet.flatten(style) as TextStyle | undefined;
+  // A heading is of the second level unless it says otherwise: the screen's own is the first.
+  const level =
+    rest.accessibilityRole === 'header' || rest.role === 'heading' ? headingProps(2) : undefined;
   return (
     <Text
       allowFontScaling={false}
       maxFontSizeMultiplier={1}
+      {...level}
       {...rest}
       style={[{ color: '#131C35' }, flat, appFont(flat)]}
     />

@@ -1,15 +1,19 @@
 // The app's one host of dialogs, bottom sheets and the snack bar. Everything is drawn in
 // the app's own tree (no native modals), so a dialog opened right after another closes
 // always shows, and the system back dismisses the top one.
-import React, { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import {
   BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   View,
 } from 'react-native';
+
+import { inertProps } from './inert';
+import { captureFocus, focusInto, keepTabInside, type FocusReturn } from './overlay_focus';
 import { SafeArea } from './safe_area';
 
 import { Logger } from '../utils/logger';
@@ -26,7 +30,7 @@ export interface OverlayOptions<T> {
   readonly dismissValue: T;
   /** Whether a tap outside or the system back closes it; default true. */
   readonly dismissible?: boolean;
-  /** Runs on a dismissal, before the promise settles. */
+  /** Runs on a dismissal, once the overlay is off the stack, before the promise settles. */
   readonly onDismiss?: () => void;
   /** Accessibility label of the dimmed area outside the overlay. */
   readonly barrierLabel?: string;
@@ -40,6 +44,8 @@ interface OverlayEntry {
   readonly barrierLabel: string;
   /** Closes as a dismissal. */
   readonly dismiss: () => void;
+  /** Gives focus back to what had it when the overlay opened. */
+  readonly focusReturn: FocusReturn;
 }
 
 interface SnackEntry {
@@ -58,6 +64,10 @@ let snapshot: HostSnapshot = { overlays: [], snack: null };
 let nextId = 1;
 let mountedHosts = 0;
 let snackTimer: ReturnType<typeof setTimeout> | null = null;
+/** The overlay closed last, whose focus goes back once the host has drawn without it. */
+let closedLast: OverlayEntry | null = null;
+/** The box of each overlay shown, for the Tab key. */
+const boxes = new Map<number, View>();
 const listeners = new Set<() => void>();
 
 function publish(next: HostSnapshot): void {
@@ -77,7 +87,9 @@ function getSnapshot(): HostSnapshot {
 }
 
 function removeOverlay(id: number): void {
-  if (!snapshot.overlays.some((entry) => entry.id === id)) return;
+  const entry = snapshot.overlays.find((e) => e.id === id);
+  if (!entry) return;
+  closedLast = entry;
   publish({ ...snapshot, overlays: snapshot.overlays.filter((entry) => entry.id !== id) });
 }
 
@@ -91,25 +103,27 @@ function openOverlay<T>(
   options: OverlayOptions<T>,
 ): Promise<T> {
   warnWithoutHost(kind);
+  const focusReturn = captureFocus();
   return new Promise<T>((resolve) => {
     const id = nextId++;
     let settled = false;
-    const close: CloseOverlay<T> = (value) => {
+    // Off the stack before any callback runs, so that a callback may open another
+    // overlay or go back (whose first step would otherwise dismiss this one again).
+    const finish = (value: T, callback?: () => void) => {
       if (settled) return;
       settled = true;
-      // Removed before the caller hears the result, so what it opens next shows on top.
       removeOverlay(id);
+      if (callback) {
+        try {
+          callback();
+        } catch (error) {
+          log.severe('dismissal callback failed', error);
+        }
+      }
       resolve(value);
     };
-    const dismiss = () => {
-      if (settled) return;
-      try {
-        options.onDismiss?.();
-      } catch (error) {
-        log.severe('dismissal callback failed', error);
-      }
-      close(options.dismissValue);
-    };
+    const close: CloseOverlay<T> = (value) => finish(value);
+    const dismiss = () => finish(options.dismissValue, options.onDismiss);
     const entry: OverlayEntry = {
       id,
       kind,
@@ -117,6 +131,7 @@ function openOverlay<T>(
       dismissible: options.dismissible ?? true,
       barrierLabel: options.barrierLabel ?? 'Cerrar',
       dismiss,
+      focusReturn,
     };
     publish({ ...snapshot, overlays: [...snapshot.overlays, entry] });
   });
@@ -172,6 +187,15 @@ export function hasOverlay(): boolean {
   return snapshot.overlays.length > 0;
 }
 
+function hasOverlaySnapshot(): boolean {
+  return snapshot.overlays.length > 0;
+}
+
+/** Whether a dialog or sheet is showing; the caller renders again when that changes. */
+export function useOverlayShown(): boolean {
+  return useSyncExternalStore(subscribe, hasOverlaySnapshot, hasOverlaySnapshot);
+}
+
 /** Dismisses every overlay and the snack bar (sign-out, tests). */
 export function dismissAllOverlays(): void {
   for (const entry of [...snapshot.overlays].reverse()) entry.dismiss();
@@ -184,6 +208,8 @@ function Barrier({ entry, top }: { entry: OverlayEntry; top: boolean }) {
       style={[StyleSheet.absoluteFill, styles.barrier]}
       accessibilityRole="button"
       accessibilityLabel={entry.barrierLabel}
+      // A tap outside; keyboards have Escape, so it is no Tab stop.
+      focusable={false}
       // Only the top overlay reacts; the ones beneath wait under it.
       disabled={!top}
       onPress={() => {
@@ -194,28 +220,55 @@ function Barrier({ entry, top }: { entry: OverlayEntry; top: boolean }) {
 }
 
 function Overlay({ entry, top }: { entry: OverlayEntry; top: boolean }) {
+  const box = useRef<View>(null);
+  useEffect(() => {
+    if (top) focusInto(box.current, entry.focusReturn);
+  }, [top, entry]);
+  useEffect(() => {
+    const node = box.current;
+    if (node) boxes.set(entry.id, node);
+    return () => {
+      boxes.delete(entry.id);
+    };
+  }, [entry]);
+  const dialog = entry.kind === 'dialog';
   return (
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={top ? 'box-none' : 'none'}
       importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!top}
+      {...inertProps(!top)}
     >
       <Barrier entry={entry} top={top} />
       <KeyboardAvoidingView
-        style={entry.kind === 'dialog' ? styles.dialogPlace : styles.sheetPlace}
+        style={dialog ? styles.dialogPlace : styles.sheetPlace}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
       >
-        {entry.kind === 'dialog' ? (
-          <View style={styles.dialog} accessibilityViewIsModal>
-            {entry.content}
-          </View>
-        ) : (
-          <SafeArea edges={['bottom']} style={styles.sheet} accessibilityViewIsModal>
-            {entry.content}
-          </SafeArea>
-        )}
+        <View
+          ref={box}
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          tabIndex={-1}
+          style={dialog ? styles.dialog : styles.sheet}
+        >
+          {dialog ? (
+            // Taller than the screen (large text, zoom), it scrolls.
+            <ScrollView
+              style={styles.dialogScroll}
+              contentContainerStyle={styles.dialogContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              {entry.content}
+            </ScrollView>
+          ) : (
+            <SafeArea edges={['bottom']} style={styles.sheetInner}>
+              {entry.content}
+            </SafeArea>
+          )}
+        </View>
       </KeyboardAvoidingView>
     </View>
   );
@@ -229,17 +282,29 @@ export function DialogHost() {
     mountedHosts += 1;
     const subscription = BackHandler.addEventListener('hardwareBackPress', dismissTopOverlay);
     // In the browser the Escape key is the back of an overlay.
-    const onKey = (event: { key: string }) => {
-      if (event.key === 'Escape') dismissTopOverlay();
+    // Heard before the page's own keys (capture), which see it handled.
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && dismissTopOverlay()) event.preventDefault();
+      const top = snapshot.overlays[snapshot.overlays.length - 1];
+      // While an overlay shows, Tab goes round its controls.
+      if (top && keepTabInside(event, boxes.get(top.id) ?? null)) event.stopPropagation();
     };
     const doc = Platform.OS === 'web' && typeof document !== 'undefined' ? document : undefined;
-    doc?.addEventListener('keydown', onKey);
+    doc?.addEventListener('keydown', onKey, true);
     return () => {
       mountedHosts -= 1;
       subscription.remove();
-      doc?.removeEventListener('keydown', onKey);
+      doc?.removeEventListener('keydown', onKey, true);
     };
   }, []);
+
+  useEffect(() => {
+    const closed = closedLast;
+    if (!closed) return;
+    closedLast = null;
+    // Unless the overlay's callback opened another, which has taken focus.
+    if (overlays.every((entry) => entry.id < closed.id)) closed.focusReturn.restore();
+  }, [overlays]);
 
   if (overlays.length === 0 && !snack) return null;
   return (
@@ -274,12 +339,15 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     maxHeight: '100%',
+    flexShrink: 1,
     elevation: 24,
     shadowColor: '#000000',
     shadowOpacity: 0.3,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
   },
+  dialogScroll: { flexGrow: 0, flexShrink: 1 },
+  dialogContent: { flexGrow: 0 },
   sheetPlace: { flex: 1, justifyContent: 'flex-end' },
   sheet: {
     backgroundColor: '#FFFFFF',
@@ -288,6 +356,7 @@ const styles = StyleSheet.create({
     maxHeight: '90%',
     overflow: 'hidden',
   },
+  sheetInner: { flexShrink: 1 },
   snack: {
     position: 'absolute',
     left: 0,

@@ -23,8 +23,8 @@ export interface PasswordFieldProps {
    * so a filled-in password can never be revealed.
    */
   revealLocked?: boolean;
-  /** Autofill hint (default "password"; "new-password" for a new one). */
-  autoComplete?: 'password' | 'new-password';
+  /** Autofill hint (default "current-password"; "new-password" for a new one). */
+  autoComplete?: 'current-password' | 'new-password';
   accessibilityLabel?: string;
   testID?: string;
   ref?: Ref<InputFieldHandle>;
@@ -52,7 +52,7 @@ export function PasswordField({
   defaultValue = '',
   onChangeText,
   revealLocked = false,
-  autoComplete = 'password',
+  autoComplete = 'current-password',
   ref,
   ...rest
 }: PasswordFieldProps) {

@@ -20,8 +20,8 @@ import { AssetsPath } from '../constants/assets_path';
 import { Routes, RouteState } from '../routes/routes';
 import { RouteStateContext } from '../routes/route_state_context';
 import { Logger } from '../utils/logger';
-import { AppText } from './app_text';
 import { LoadingWidget } from './loading_widget';
+import { ScreenHeading } from './screen_heading';
 
 const log = new Logger('ScreenSimpleWidget');
 
@@ -71,9 +71,7 @@ export function StandardAppBar({ title }: StandardAppBarProps) {
           <Image source={logo} style={styles.logo} resizeMode="contain" accessible={false} />
         ) : null}
         <View style={styles.logoGap} />
-        <AppText accessibilityRole="header" style={styles.title} numberOfLines={2}>
-          {title}
-        </AppText>
+        <ScreenHeading title={title} style={styles.title} numberOfLines={2} />
         {back.canGoBack ? (
           <Pressable
             onPress={back.goBack}

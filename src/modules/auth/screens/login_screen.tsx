@@ -9,6 +9,7 @@ import { AppBloc, InitAppEvent } from '../../../bloc/app_bloc';
 import { AppColors } from '../../../constants/app_colors';
 import { ASSET_MAP } from '../../../constants/asset_map';
 import { RouteStateScope } from '../../../routes/route_state_scope';
+import { ScreenHeading } from '../../../widgets/screen_heading';
 import { Routes, type RouteState } from '../../../routes/routes';
 import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { LoginCredentials } from '../../../services/login_credentials';
@@ -213,9 +214,7 @@ function LoginScreenView(_props: LoginScreenProps) {
         <Image source={logo} style={styles.logo} resizeMode="contain" accessible={false} />
       ) : null}
       <Gap height={20} />
-      <AppText accessibilityRole="header" style={authStyles.title}>
-        Bienvenidos a nuestra app
-      </AppText>
+      <ScreenHeading title="Bienvenidos a nuestra app" style={authStyles.title} />
       <AppText style={authStyles.subtitle}>Ingresa tus datos</AppText>
       <Gap height={30} />
       <Form ref={form}>

@@ -14,6 +14,7 @@ import { errorText, Logger } from '../../../utils/logger';
 import { escapeControls, outsideText } from '../../../utils/log_text';
 import { PinpointUtils } from '../../../utils/pinpoint_utils';
 import { LoadingWidget } from '../../../widgets/loading_widget';
+import { ScreenHeading } from '../../../widgets/screen_heading';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import {
   addressForLog,
@@ -108,7 +109,18 @@ export function ChatScreen() {
       </View>
     );
 
-  return <ScreenSimpleWidget scroll={false} loading={false} body={body} />;
+  return (
+    <ScreenSimpleWidget
+      scroll={false}
+      loading={false}
+      body={
+        <>
+          <ScreenHeading title="Chat" visuallyHidden />
+          {body}
+        </>
+      }
+    />
+  );
 }
 
 const styles = StyleSheet.create({

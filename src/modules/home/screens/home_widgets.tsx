@@ -10,6 +10,7 @@ import { DateTimeUtils, parseIsoDateTime } from '../../../utils/date_time_utils'
 import { UIUtils } from '../../../utils/ui_utils';
 import { AppText } from '../../../widgets/app_text';
 import { LabelWidget } from '../../../widgets/label_widget';
+import { ScreenHeading } from '../../../widgets/screen_heading';
 
 // Text tones of the palette's grey and green that read on white.
 export const HOME_GREY = AppColors.mutedText;
@@ -59,8 +60,12 @@ export function Greeting({ centered = false }: { centered?: boolean }) {
   const align: TextStyle = { textAlign: centered ? 'center' : 'left' };
   return (
     <View style={centered ? styles.centeredColumn : styles.column}>
-      <AppText style={[styles.hello, align]}>Hola,</AppText>
-      <AppText style={[styles.name, align]}>{customerName()}</AppText>
+      {/* The home's own heading; the tab says where the customer is. */}
+      <ScreenHeading title="Inicio" style={align}>
+        <AppText style={[styles.hello, align]}>Hola,</AppText>
+        {'\n'}
+        <AppText style={[styles.name, align]}>{customerName()}</AppText>
+      </ScreenHeading>
     </View>
   );
 }
