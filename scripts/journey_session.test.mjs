@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { expectAccessible } from './lib/axe.mjs';
 import { keepScreenshot, signIn, startJourneys } from './lib/journey.mjs';
 
 let journeys;
@@ -13,10 +14,10 @@ before(async () => {
 
 after(() => journeys?.close());
 
-/** The sign-in screen is the one shown. */
+/** The sign-in screen is the one shown (under its first-visit notice, out of the tree). */
 async function onLogin(page) {
   await page.getByText('Bienvenidos a nuestra app').waitFor();
-  await page.getByRole('button', { name: 'Acceder' }).waitFor();
+  await page.getByRole('button', { name: 'Acceder', includeHidden: true }).waitFor();
 }
 
 describe('signing in and out', () => {
@@ -24,6 +25,10 @@ describe('signing in and out', () => {
     const { page, errors } = await journeys.newPage();
     await page.goto(journeys.url('/dashboard'));
     await onLogin(page);
+    await expectAccessible(page, 'sign-in with its first-visit notice');
+    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await expectAccessible(page, 'sign-in with empty fields sent');
     assert.equal(await page.getByText('Mi plan').count(), 0);
     assert.deepEqual(errors, []);
   });
@@ -38,8 +43,11 @@ describe('signing in and out', () => {
     await page.getByText('312 Minutos').waitFor();
     await page.getByText('87 SMS').waitFor();
     assert.match(await selector.innerText(), /310 456 7890/);
+    await expectAccessible(page, 'dashboard');
 
     await selector.click();
+    await page.getByRole('menuitem', { name: '320 987 6543' }).waitFor();
+    await expectAccessible(page, 'line selector open');
     await page.getByRole('menuitem', { name: '320 987 6543' }).click();
     await page.getByText('Plan 20 GB').waitFor();
     await page.getByText('Te quedan 22800 pesos').waitFor();
@@ -47,6 +55,8 @@ describe('signing in and out', () => {
     assert.match(await selector.innerText(), /Trabajo/);
 
     await page.getByRole('tab', { name: 'Menú' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).waitFor();
+    await expectAccessible(page, 'menu');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await onLogin(page);
     await page.reload();
@@ -85,6 +95,7 @@ describe('the kit screen', () => {
       assert.ok(headings.includes(section), `section "${section}" in ${headings.join(', ')}`);
     }
     await page.getByText('$65.000').first().waitFor();
+    await expectAccessible(page, 'kit screen');
     const body = await page.locator('body').innerText();
     assert.doesNotMatch(body, /NaN|Infinity|undefined/);
     await keepScreenshot(page, 'kit_screen');

@@ -10,8 +10,37 @@ const AXE_SOURCE = readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
 export const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 const BLOCKING = new Set(['critical', 'serious']);
 
+/**
+ * Waits for fades to end (the opacities of the faded elements the same over a few frames):
+ * a text half faded in would be judged at its passing colour.
+ */
+const fadesOver = (page, timeoutMs = 3000) =>
+  page.evaluate(
+    (limit) =>
+      new Promise((resolve) => {
+        const fading = () =>
+          [...document.querySelectorAll('[style*="opacity"]')]
+            .map((element) => getComputedStyle(element).opacity)
+            .filter((opacity) => opacity !== '1' && opacity !== '0')
+            .join(',');
+        const end = performance.now() + limit;
+        let last = fading();
+        let still = 0;
+        const frame = () => {
+          const now = fading();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 5 || performance.now() > end) resolve(undefined);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    timeoutMs,
+  );
+
 /** The critical and serious violations on the page as it is now. */
 export async function axeViolations(page) {
+  await fadesOver(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: await AXE_SOURCE });
   }
