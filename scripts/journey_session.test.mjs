@@ -102,3 +102,63 @@ describe('the kit screen', () => {
     assert.deepEqual(errors, []);
   });
 });
+
+describe('at 200 % (a 195 × 422 screen)', () => {
+  /** Boxes of the elements matched by `selector` whose text matches `text`. */
+  const boxes = (page, text) =>
+    page.evaluate((pattern) => {
+      const wanted = new RegExp(pattern);
+      return [...document.querySelectorAll('div[dir="auto"], img')]
+        .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+        .filter((element) => wanted.test(element.tagName === 'IMG' ? 'IMG' : element.textContent))
+        .map((element) => {
+          const { left, right, top, bottom, width } = element.getBoundingClientRect();
+          return { text: element.textContent, left, right, top, bottom, width };
+        });
+    }, text);
+  const overlap = (a, b) =>
+    a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+
+  test('the dashboard fits the width; the bottom bar and the plans read without overlaps', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await page.setViewportSize({ width: 195, height: 422 });
+    await page.getByText('Mi plan').first().waitFor();
+    await keepScreenshot(page, 'dashboard_200');
+    // Nothing of the dashboard reaches past the screen's right edge.
+    const wide = (await boxes(page, '\\S')).filter((box) => box.right > 196 || box.left < -1);
+    assert.deepEqual(
+      wide.map((box) => box.text),
+      [],
+    );
+    // The bottom bar's labels stand apart.
+    const labels = [];
+    for (const name of ['Inicio', 'Productos', 'Recargar', 'Chat', 'Menú']) {
+      labels.push(
+        await page.getByRole('tab', { name }).getByText(name, { exact: true }).boundingBox(),
+      );
+    }
+    const asBox = ({ x, y, width, height }) => ({
+      left: x,
+      right: x + width,
+      top: y,
+      bottom: y + height,
+    });
+    for (const [i, a] of labels.entries()) {
+      for (const b of labels.slice(i + 1)) assert.ok(!overlap(asBox(a), asBox(b)), 'labels apart');
+    }
+
+    // The plans' announcement: its caption has room on the picture, its text is not covered.
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await page.getByRole('button', { name: 'Ver Planes', exact: true }).click();
+    await page.getByText('Rango de precios').waitFor();
+    await expectAccessible(page, 'plans at 200 %');
+    const [caption] = await boxes(page, '^¡Nuevo!$');
+    assert.ok(caption.width >= 40, `"¡Nuevo!" is ${caption.width} px wide`);
+    const picture = (await boxes(page, '^IMG$')).find((box) => overlap(box, caption));
+    const [text] = await boxes(page, '^Paga tu plan con débito');
+    assert.ok(picture && text && !overlap(picture, text), 'the picture leaves its text free');
+    await keepScreenshot(page, 'plans_200');
+    assert.deepEqual(errors, []);
+  });
+});

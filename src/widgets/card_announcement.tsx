@@ -38,7 +38,8 @@ export function CardAnnouncement({
   onTap,
 }: CardAnnouncementProps) {
   const { width } = useWindowDimensions();
-  const headerSize = (12 * (width > 0 ? width : BASE_WIDTH)) / BASE_WIDTH;
+  // Never under its designed size: on a zoomed screen the width shrinks, the text must not.
+  const headerSize = Math.max(12, (12 * (width > 0 ? width : BASE_WIDTH)) / BASE_WIDTH);
   const cta = textCTA ?? '';
   // On a narrow or zoomed screen the picture shrinks to its column instead of covering the text.
   const [column, setColumn] = useState(IMAGE_WIDTH);
