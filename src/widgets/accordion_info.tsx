@@ -31,6 +31,7 @@ export function AccordionInfo({ title, value, detail }: AccordionInfoProps) {
           accessibilityRole="button"
           accessibilityLabel={`${title}, ${value}`}
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={toggle}
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         >

@@ -174,6 +174,7 @@ function Details({ tariff, expandable }: { tariff: Tariff; expandable: boolean }
       accessibilityRole="button"
       accessibilityLabel={DETAILS_TOGGLE_TEXT}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => setExpanded((e) => !e)}
     >
       <View style={styles.toggle}>

@@ -96,6 +96,7 @@ export function ProgressBar({ label }: { label?: string }) {
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityState={{ busy: true }}
+      aria-busy
       pointerEvents="none"
     >
       <Animated.View

@@ -39,6 +39,7 @@ export function ExpandablePanel({ header, children }: { header: string; children
         accessibilityRole="button"
         accessibilityLabel={header.trim()}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.header}
       >
