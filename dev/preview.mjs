@@ -1,16 +1,20 @@
 // `npm run preview`: the backend double, the identity service and the Expo web preview
 // together, the app's settings pointing at the first two. Ctrl-C stops all of them; a
-// second preview says that one is running instead of failing on a busy port.
+// second preview says that one is running instead of failing on a busy port. The terminal
+// shows the app's WARNING records and above and the SMS codes; PREVIEW_VERBOSE=1 adds the
+// app's INFO records and every request the double answers.
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
+import { terminalLog, verboseFromEnv } from './preview_log.mjs';
 import { DEFAULT_PORTS, portsFromEnv, refuseWhenBusy } from './preview_ports.mjs';
 import { startDouble, summary } from './backend_double/start.mjs';
 
 const require = createRequire(import.meta.url);
 const root = fileURLToPath(new URL('..', import.meta.url));
 const ports = portsFromEnv(process.env, DEFAULT_PORTS);
+const verbose = verboseFromEnv(process.env);
 
 await refuseWhenBusy(ports);
 
@@ -18,7 +22,7 @@ const double = await startDouble({
   apiPort: ports.api,
   userPoolPort: ports.userPool,
   identityPoolPort: ports.identityPool,
-  log: (line) => console.log(`[double] ${line}`),
+  log: terminalLog({ verbose, color: process.stdout.isTTY === true }),
 });
 
 for (const line of summary(double)) console.log(line);
@@ -32,7 +36,17 @@ if (browser === 'none') console.log(`Open http://localhost:${ports.web} in a bro
 
 const expo = spawn(
   process.execPath,
-  [require.resolve('expo/bin/cli'), 'start', '--web', '--port', String(ports.web)],
+  [
+    // Quiet: the app's FINE and INFO records stay in the browser's console.
+    ...(verbose
+      ? []
+      : ['--require', fileURLToPath(new URL('./preview_terminal.cjs', import.meta.url))]),
+    require.resolve('expo/bin/cli'),
+    'start',
+    '--web',
+    '--port',
+    String(ports.web),
+  ],
   {
     cwd: root,
     env: {

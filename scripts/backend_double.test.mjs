@@ -408,3 +408,146 @@ describe('the bank page', () => {
     await page.close();
   });
 });
+
+describe('what the registry and the payments answer', () => {
+  let fresh;
+  let freshCredentials;
+  const call = async (path, body) =>
+    json(
+      await signedFetch(`${fresh.url}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        body,
+        credentials: freshCredentials,
+      }),
+    );
+  const check = async (imei) =>
+    (await call(`/apiImei/devel/imei/check/${imei}`)).body.response.data.code;
+  const validate = async (msisdn, imei) =>
+    (await call('/apiImei/devel/imei/validate', { msisdn, imei, email: fresh.demo.email })).body
+      .validate.data.code;
+  const dashboard = async (msisdn) =>
+    (await call(`/apiDashboard/devel/dashboard?msisdn=${msisdn}`)).body.dashboard;
+  const loan = async (msisdn) =>
+    (await call(`/apiOssa/devel/ossa/getLoanStatus?msisdn=${msisdn}`)).body.loan.amount;
+  const pay = (msisdn, productData, totalValueOrder, extra = {}) =>
+    call('/apiPayments/devel/payments/createTransaction', {
+      msisdn,
+      totalValueOrder,
+      productData,
+      paymentData: {
+        paymentMethod: 'TC_CREDITO',
+        cardNumber: '4111111111111111',
+        cvv: '123',
+        expDate: '12/30',
+      },
+      ...extra,
+    });
+
+  before(async () => {
+    fresh = await startDouble({ identity: false });
+    freshCredentials = fresh.credentials.issue(fresh.demo.email);
+  });
+  after(() => fresh?.close());
+
+  test('status codes: registered, not registered, blocked, locked, duplicated', async () => {
+    const codes = {};
+    for (const imei of [
+      '356938035643809',
+      '490154203237518',
+      '359876543210984',
+      '352099001761481',
+      '358240051111110',
+    ]) {
+      codes[imei] = await check(imei);
+    }
+    assert.deepEqual(Object.values(codes), ['00', '99', '01', '03', '06']);
+  });
+
+  test('a handset is registered only after the validation answers "99"', async () => {
+    const work = '573209876543';
+    const imei = '353490069873312';
+    assert.equal(await validate(work, imei), '99');
+    const registered = await call('/apiImei/devel/imei/register', {
+      msisdn: work,
+      imei,
+      idNumber: '1020456789',
+      name: 'Valentina',
+      lastName: 'Gómez Restrepo',
+      email: fresh.demo.email,
+    });
+    assert.equal(registered.body.success, true);
+    assert.deepEqual([await validate(work, imei), await check(imei)], ['00', '00']);
+  });
+
+  test("this operator's lock is lifted, another operator's is not", async () => {
+    const locks = (
+      await call(`/apiImei/devel/imei/block/user/${encodeURIComponent(fresh.demo.email)}`)
+    ).body.data.filter((b) => b.reasonBlock === 'NO_REGISTRO');
+    assert.deepEqual(
+      locks.map((b) => [b.imei, b.networkCode]),
+      [
+        ['352099001761481', '00009'],
+        ['351756061523991', '3'],
+      ],
+    );
+    const unlock = (imei) =>
+      call('/apiImei/devel/imei/unblock', {
+        documentNumber: '1020456789',
+        fullName: 'Valentina Gómez Restrepo',
+        imei,
+      });
+    assert.equal((await unlock('352099001761481')).body.success, true);
+    assert.equal(await check('352099001761481'), '99');
+  });
+
+  test('a paid bundle shows on the dashboard and clears the advance it repaid', async () => {
+    const main = '573104567890';
+    assert.equal(await loan(main), 10000);
+    const before = (await dashboard(main)).activeBundles.length;
+    const paid = await pay(
+      main,
+      { productType: 'BUNDLE', productCode: 'BD_1GB_1D', catalogProductId: '302' },
+      13000,
+      { loanData: { loanValue: 10000 } },
+    );
+    assert.equal(paid.body.data.status, 'SUCCESS');
+    const after = await dashboard(main);
+    assert.equal(after.activeBundles.length, before + 1);
+    assert.equal(after.activeBundles.at(-1).name, 'Bolsa 1 GB 1 día');
+    assert.equal(await loan(main), 0);
+  });
+
+  test('a paid plan replaces the plan; a refused card changes nothing', async () => {
+    const mother = '573157654321';
+    const plan = { productType: 'TARIFF', productCode: 'PLAN_5GB', catalogProductId: '11' };
+    const refused = await call('/apiPayments/devel/payments/createTransaction', {
+      msisdn: mother,
+      totalValueOrder: 25000,
+      productData: plan,
+      paymentData: {
+        paymentMethod: 'TC_CREDITO',
+        cardNumber: '4111111111111112',
+        cvv: '1',
+        expDate: '1',
+      },
+      loanData: { loanValue: 5000 },
+    });
+    assert.equal(refused.body.data.status, 'REJECTED');
+    assert.deepEqual([(await dashboard(mother)).hasTariff, await loan(mother)], [false, 5000]);
+    await pay(mother, plan, 25000);
+    const board = await dashboard(mother);
+    assert.equal(board.activeTariff.tariffName, 'Plan Tavro 5 GB');
+    assert.equal(board.balance.mb, 5120);
+  });
+
+  test('the chat page greets the customer of its query, escaped', async () => {
+    const response = await fetch(
+      `${fresh.url}/__double/chat/mobile.html?userFullname=${encodeURIComponent('Ana <b>Rojas</b>')}&userMsisdn=573104567890`,
+    );
+    const html = await response.text();
+    assert.equal(response.status, 200);
+    assert.match(html, /¡Hola, Ana &#60;b&#62;Rojas&#60;\/b&#62;!/);
+    assert.match(html, /tu línea 310 456 7890/);
+    assert.equal((await fetch(`${fresh.url}/__double/chat/otra`)).status, 404);
+  });
+});

@@ -266,7 +266,7 @@ describe('handsets', () => {
     const { page, errors } = await journeys.newPage();
     await signIn(journeys, page);
     await openMenu(page, 'Mi perfil', 'Mis equipos');
-    await page.getByText('Mis Equipos').waitFor();
+    await page.getByText('Mis Equipos', { exact: true }).waitFor();
     await button(page, 'Consultar estado de mi celu').click();
     await page.getByRole('textbox', { name: 'IMEI' }).fill(REGISTERED_IMEI);
     await button(page, 'Consultar').click();

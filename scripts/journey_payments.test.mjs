@@ -37,7 +37,7 @@ async function planSummary(page, index) {
   await page.getByRole('tab', { name: 'Productos' }).click();
   await button(page, 'Ver Planes').click();
   await button(page, 'Comprar plan').nth(index).click();
-  await page.getByText('Total por pagar').waitFor();
+  await page.getByText('Total: $', { exact: false }).waitFor();
 }
 
 /** Chooses the paying line of a summary. */
@@ -102,7 +102,7 @@ describe('catalogue and card payment', () => {
     assert.deepEqual(errors, []);
   });
 
-  test('a data bundle reaches its summary and the payment methods', async () => {
+  test('a data bundle reaches its summary, without the advance the plan repaid', async () => {
     const { page, errors } = await journeys.newPage();
     await signIn(journeys, page);
     await page.getByRole('tab', { name: 'Productos' }).click();
@@ -113,7 +113,8 @@ describe('catalogue and card payment', () => {
     await expectAccessible(page, 'data bundles');
     await button(page, 'Comprar bolsa').first().click();
     await page.getByText('Resumen de tu compra').waitFor();
-    await page.getByText('Adelanto de saldo: $10.000').waitFor();
+    await page.getByText('Total: $12.000').waitFor();
+    assert.equal(await page.getByText('Adelanto de saldo').count(), 0);
     await button(page, 'Selecciona medio de pago').click();
     await page.getByText('Elige tu medio de pago').waitFor();
     await page.getByText('Comprar Bolsa', { exact: true }).waitFor();
@@ -212,7 +213,8 @@ describe("the bank's page", () => {
     await button(page, 'Bancolombia').click();
     const bank = page.frameLocator('iframe[title="Página de pago"]');
     await bank.getByText('Banco de pruebas').waitFor();
-    await bank.getByText('Pago de $45.000', { exact: false }).waitFor();
+    // The plan alone: the first payment repaid the advance.
+    await bank.getByText('Pago de $35.000', { exact: false }).waitFor();
     await expectAccessible(page, "the bank's page");
     await bank.getByRole('button', { name: 'Aprobar pago' }).click();
     await page.getByText('Estado del pago').waitFor();

@@ -17,16 +17,21 @@ after(() => journeys?.close());
 /** The sign-in screen is the one shown (under its first-visit notice, out of the tree). */
 async function onLogin(page) {
   await page.getByText('Bienvenidos a nuestra app').waitFor();
-  await page.getByRole('button', { name: 'Acceder', includeHidden: true }).waitFor();
+  // The first visit's notice is modal: the form is out of reach until it is closed.
+  const notice = page.getByRole('button', { name: 'OK' });
+  const form = page.getByRole('button', { name: 'Acceder' });
+  await notice.or(form).waitFor();
+  if (await notice.isVisible()) await notice.click();
+  await form.waitFor();
 }
 
 describe('signing in and out', () => {
   test('signed out, the dashboard leads to sign-in', async () => {
     const { page, errors } = await journeys.newPage();
     await page.goto(journeys.url('/dashboard'));
-    await onLogin(page);
+    await page.getByRole('button', { name: 'OK' }).waitFor();
     await expectAccessible(page, 'sign-in with its first-visit notice');
-    await page.getByRole('button', { name: 'OK' }).click();
+    await onLogin(page);
     await page.getByRole('button', { name: 'Acceder' }).click();
     await expectAccessible(page, 'sign-in with empty fields sent');
     assert.equal(await page.getByText('Mi plan').count(), 0);

@@ -1,7 +1,8 @@
 // The web build starts and shows the sign-in route with no page error, also when its cloud
-// set-up fails at start-up; a build with an http API endpoint does not start.
+// set-up fails at start-up; the files fetched until the sign-in form shows hold no other
+// screen and no feature's code; a build with an http API endpoint does not start.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -22,20 +23,27 @@ const HTTP_OUT = join(work, 'dist-http-endpoint');
 // The sign-in screen, or its placeholder while it is not built.
 const SIGN_IN = /Bienvenidos a nuestra app|Aún no disponible/;
 
+const SCRIPTS = '_expo/static/js/web';
+const hasMaps = (dir) =>
+  existsSync(join(dir, SCRIPTS)) &&
+  readdirSync(join(dir, SCRIPTS)).some((file) => file.endsWith('.js.map'));
+
 let server;
 let faultServer;
 let httpServer;
 let browser;
 
+// Source maps name the modules in each file (the page never fetches them).
 function exportWeb(outDir, env) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outDir];
+  execFileSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', ...env },
   });
 }
 
 before(async () => {
-  if (process.env.SKIP_WEB_EXPORT !== '1' || !existsSync(`${OUT}/index.html`)) {
+  if (process.env.SKIP_WEB_EXPORT !== '1' || !existsSync(`${OUT}/index.html`) || !hasMaps(OUT)) {
     exportWeb(OUT, {});
   }
   const cache = join(work, 'tmp');
@@ -61,20 +69,42 @@ after(async () => {
   rmSync(work, { recursive: true, force: true });
 });
 
-/** Opens the app and waits for `shown`; answers the page errors and log lines. */
+// Runs in the page: the page-clock moment the awaited text first shows.
+function shownProbe(pattern) {
+  const shown = new RegExp(pattern);
+  const observer = new MutationObserver(() => {
+    if (shown.test(document.body?.textContent ?? '')) {
+      window.__shownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/**
+ * Opens the app and waits for `shown`; answers the page errors, the log lines and the
+ * script files whose fetch started before it showed (the app fetches what comes next once
+ * the sign-in screen is on screen).
+ */
 async function openApp(url, shown = SIGN_IN) {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
   const errors = [];
   const lines = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => lines.push(message.text()));
-  const scripts = [];
-  page.on('request', (request) => {
-    const file = /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(request.url());
-    if (file) scripts.push(file[1]);
-  });
+  const pattern =
+    typeof shown === 'string' ? shown.replace(/[.*+?^${}()|[\]\\]/g, '\\$&') : shown.source;
+  await page.addInitScript(shownProbe, pattern);
   await page.goto(url, { waitUntil: 'load' });
   await page.getByText(shown).first().waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => window.__shownAt !== undefined);
+  const scripts = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.startTime <= window.__shownAt)
+      .map((entry) => /\/_expo\/static\/js\/web\/([^/?]+\.js)/.exec(entry.name)?.[1])
+      .filter((file) => file !== undefined),
+  );
   const title = await page.title();
   await page.close();
   return { errors, lines, title, scripts };
@@ -104,6 +134,22 @@ test("the sign-in screen's first paint fetches no other screen's file", async ()
     scripts.filter((file) => !shell.test(file)),
     [],
   );
+});
+
+// The features' own folders: payments, handsets, card, products and lines.
+const FEATURE_CODE = /\/src\/modules\/(payment|equipment|card|products|msisdns)\//;
+
+test("no feature's code is in a file the sign-in screen fetches", async () => {
+  const { scripts } = await openApp(server.url);
+  assert.ok(scripts.length > 0);
+  for (const file of scripts) {
+    const map = JSON.parse(readFileSync(join(OUT, SCRIPTS, `${file}.map`), 'utf8'));
+    assert.deepEqual(
+      map.sources.filter((source) => FEATURE_CODE.test(source)),
+      [],
+      file,
+    );
+  }
 });
 
 test('with the cloud set-up failing the app still starts on the sign-in route', async () => {

@@ -1,6 +1,7 @@
 // `npm run double`: the backend double and the identity service alone, for running the
 // app some other way. `--free` takes free ports; `--json` prints one JSON line with the
 // addresses and settings (for a test that starts it). Ctrl-C stops it.
+import { terminalLog, verboseFromEnv } from '../preview_log.mjs';
 import { DEFAULT_PORTS, portsFromEnv, refuseWhenBusy } from '../preview_ports.mjs';
 import { startDouble, summary } from './start.mjs';
 
@@ -16,7 +17,9 @@ const double = await startDouble({
   apiPort: ports.api,
   userPoolPort: ports.userPool,
   identityPoolPort: ports.identityPool,
-  log: json ? undefined : (line) => console.log(`[double] ${line}`),
+  log: json
+    ? undefined
+    : terminalLog({ verbose: verboseFromEnv(process.env), color: process.stdout.isTTY === true }),
 });
 
 if (json) {

@@ -16,6 +16,7 @@ import { RecurringPayment, RecurringPaymentType } from '../../src/models/payment
 import { amplifyConfiguration } from '../../src/config/amplify_configuration';
 import { setAppInfo } from '../../src/platform/app_info';
 import { identityService } from '../../src/platform/identity';
+import { markCloudSetUpSettled } from '../../src/platform/cloud_sdk';
 import { createDefaultIdentityService as createWebIdentityService } from '../../src/platform/identity_default.web';
 import { MemorySecureStore, setSecureStore } from '../../src/platform/secure_store';
 import { CitiesRepositoryImpl } from '../../src/repository/cities_repository';
@@ -240,7 +241,7 @@ describe('every reply reads with the app models', () => {
     }
     expect((await utils.getProperties()).get('pqrDays')).toBe('15');
     const messages = await utils.getMessages();
-    expect([messages.tariffs.length, messages.dashboard.length]).toEqual([1, 6]);
+    expect([messages.tariffs.length, messages.dashboard.length]).toEqual([1, 8]);
     expect((await equipment.checkImei('356938035643809')).data?.code).toBe('00');
     expect((await equipment.checkImei('490154203237518')).data?.code).toBe('99');
     const validate = await equipment.blockValidate(started.demo.email, LINE_WITH_PLAN);
@@ -427,6 +428,8 @@ describe('the browser build', () => {
     const document = JSON.parse(amplifyConfiguration()) as Record<string, unknown>;
     const web = createWebIdentityService();
     web.configure(document);
+    // The browser's identity calls wait for start-up's cloud set-up, done in `beforeAll`.
+    markCloudSetUpSettled();
     expect(await web.signIn(started.demo.email, started.demo.password)).toMatchObject({
       isSignedIn: true,
       nextStep: 'DONE',

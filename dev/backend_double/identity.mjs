@@ -227,6 +227,7 @@ export async function startIdentity({
       Schema: [
         { Name: 'document_type', AttributeDataType: 'String', Mutable: true },
         { Name: 'document_number', AttributeDataType: 'String', Mutable: true },
+        { Name: 'document_expiration', AttributeDataType: 'String', Mutable: true },
       ],
     });
     const userPoolId = pool.UserPool.Id;

@@ -7,6 +7,7 @@ import { BadRequest, Reply, notFound } from './route.mjs';
 import { GatewayRefusal, checkSignature } from './signature.mjs';
 import { BodyTooLarge, allowCors, listen, readBody } from './http.mjs';
 import { CALLBACK_PATH, bankPage } from './bank_page.mjs';
+import { CHAT_PATH, chatPage } from './chat_page.mjs';
 
 import cities from './apis/cities.mjs';
 import dashboard from './apis/dashboard.mjs';
@@ -48,7 +49,8 @@ export const APIS = Object.fromEntries(
  * @property {any} body the decoded JSON body, or undefined without one
  * @property {Record<string, string | string[] | undefined>} headers
  * @property {string} apiUrl this server's address, as "http://127.0.0.1:4100"
- * @property {(message: string) => void} say a line for the person running the preview
+ * @property {(message: string, kind?: { sms?: boolean }) => void} say a line for the person
+ *   running the preview; `sms` marks an SMS the customer would read on the phone
  */
 
 function decodeSegment(text) {
@@ -62,12 +64,14 @@ function decodeSegment(text) {
 /**
  * @param {{ state: ReturnType<import('./state.mjs').createState>,
  *   credentials: ReturnType<import('./credentials.mjs').createCredentialStore>,
- *   port?: number, host?: string, log?: (line: string) => void }} options
+ *   port?: number, host?: string,
+ *   log?: (line: string, kind?: { request?: boolean, sms?: boolean }) => void }} options
+ *   `log` gets each request's line (`request`) and the events the handlers tell
  */
 export async function startApiServer({ state, credentials, port = 0, host = '127.0.0.1', log }) {
   const stats = { requests: 0, busyMs: 0 };
   let apiUrl = '';
-  const say = (line) => log?.(line);
+  const say = (line, kind) => log?.(line, kind);
 
   const server = createServer((request, response) => {
     const started = performance.now();
@@ -85,7 +89,9 @@ export async function startApiServer({ state, credentials, port = 0, host = '127
       const ms = performance.now() - started;
       stats.requests++;
       stats.busyMs += ms;
-      say(`${request.method} ${request.url?.split('?')[0]} ${status} ${ms.toFixed(1)} ms`);
+      say(`${request.method} ${request.url?.split('?')[0]} ${status} ${ms.toFixed(1)} ms`, {
+        request: true,
+      });
     };
     handle(request, response, send).catch((error) => {
       console.error('backend double: unexpected failure', error);
@@ -110,6 +116,13 @@ export async function startApiServer({ state, credentials, port = 0, host = '127
     if (rawPath.startsWith('/__double/bank') || rawPath.startsWith(CALLBACK_PATH)) {
       request.resume();
       bankPage(state, rawPath, new URLSearchParams(rawQuery), request.headers, response, say);
+      return;
+    }
+
+    // The support chat's stand-in page, which the app's Chat tab shows.
+    if (rawPath.startsWith(`${CHAT_PATH}/`)) {
+      request.resume();
+      chatPage(rawPath, new URLSearchParams(rawQuery), response);
       return;
     }
 

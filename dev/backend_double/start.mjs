@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { CALLBACK_PATH } from './bank_page.mjs';
+import { CHAT_PATH } from './chat_page.mjs';
 import { createCredentialStore } from './credentials.mjs';
 import { customers, DEMO_EMAIL, DEMO_PASSWORD } from './fixtures/customers.mjs';
 import { closeServer } from './http.mjs';
@@ -31,6 +32,9 @@ export const API_NAMES = [
   'apiPayments',
 ];
 
+/** The operator's agreement number with Efecty, shown on the payment ticket. */
+export const EFECTY_AGREEMENT_NUMBER = '110457';
+
 const PROJECT_ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 /**
@@ -44,6 +48,10 @@ export function appEnv(apiUrl, identity) {
     // callback pages.
     EXPO_PUBLIC_WEBVIEW_HTTP_ORIGINS: apiUrl,
     EXPO_PUBLIC_PAYMENT_CALLBACK_URL: `${apiUrl}${CALLBACK_PATH}`,
+    // The chat's built-in address ("/mobile.html" on this host) is the double's chat page.
+    EXPO_PUBLIC_CHAT_HOST: `${apiUrl}${CHAT_PATH}`,
+    // The agreement number Efecty tickets name, as a deployment sets it.
+    EXPO_PUBLIC_EFECTY_AGREEMENT_NUMBER: EFECTY_AGREEMENT_NUMBER,
   };
   for (const name of API_NAMES) {
     env[`EXPO_PUBLIC_ENDPOINT_${name.toUpperCase()}`] = `${apiUrl}/${name}/devel`;
@@ -63,7 +71,8 @@ export function appEnv(apiUrl, identity) {
 /**
  * Starts the double on 127.0.0.1. Ports default to free ones.
  * @param {{ apiPort?: number, userPoolPort?: number, identityPoolPort?: number,
- *   identity?: boolean, log?: (line: string) => void }} [options] `identity: false` leaves
+ *   identity?: boolean, log?: (line: string, kind?: object) => void }} [options]
+ *   `log` as in `startApiServer`; `identity: false` leaves
  *   out the user and identity pools (tests that issue credentials themselves)
  */
 export async function startDouble(options = {}) {

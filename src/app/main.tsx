@@ -3,9 +3,16 @@
 // A failing step is recorded at SHOUT and the app starts all the same: signed out without
 // a restored session, without push without its set-up.
 //
+// In the browser no session survives a reload (sign-in lives in memory), so the sign-in
+// form shows first: the cloud set-up (which fetches the identity SDK) waits for the first
+// screen's paint, and the identity calls wait for the set-up (`cloudSetUpSettled`).
+//
 // The entry file (index.ts) starts this run, registers the push background handlers and
 // registers App.tsx, whose `AppRoot` (app_root.tsx) waits for this run and the fonts, then
 // shows `MyApp` (my_app.tsx): router, sign-in listener, error boundary, dialog host.
+import { Platform } from 'react-native';
+
+import { markCloudSetUpSettled } from '../platform/cloud_sdk';
 import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { AmplifyService } from '../services/amplify_service';
 import { AuthService } from '../services/auth_service';
@@ -14,6 +21,7 @@ import { LoggerUtils, setRemoteLogSender } from '../utils/logger_utils';
 import { PushUtils } from '../utils/push_utils';
 import { refuseInsecureEndpoints } from './endpoint_guard';
 import { installGlobalErrorHooks } from './error_hooks';
+import { firstScreenShown } from './first_screen';
 import { registerFontLicence } from './licenses';
 import { lockPortrait } from './orientation';
 
@@ -47,6 +55,8 @@ async function step(name: StartUpStep, run: () => Promise<unknown>, forced: read
 export interface StartUpOptions {
   /** Steps made to fail (tests); the build's setting otherwise. */
   forcedFailures?: readonly string[];
+  /** What the cloud set-up waits for: the first screen's paint in the browser, nothing elsewhere. */
+  cloudAfter?: Promise<void>;
 }
 
 async function run(options: StartUpOptions): Promise<void> {
@@ -57,7 +67,14 @@ async function run(options: StartUpOptions): Promise<void> {
   setRemoteLogSender((record, stack) => utilsRepository.sendLog(record, stack));
   PushUtils.setTokenUploader((token) => utilsRepository.updatePushToken(token));
 
+  const cloudAfter = options.cloudAfter ?? (Platform.OS === 'web' ? firstScreenShown() : undefined);
+  if (cloudAfter) {
+    // The screens run before the remaining steps here, so they run inside the guarded zone.
+    installGlobalErrorHooks();
+    await cloudAfter;
+  }
   await step('cloud', () => AmplifyService.initialize(), forced);
+  markCloudSetUpSettled();
   await step('restore', () => AuthService.initialize(), forced);
   await step('push', () => PushUtils.initializeMessaging(), forced);
   registerFontLicence();

@@ -12,7 +12,7 @@ import {
 import { AppAuth, AppAuthScope } from '../auth/app_auth';
 import { AppNavigator } from '../routes/app_navigator';
 import { RouteStateScope } from '../routes/route_state_scope';
-import '../routes/route_table';
+import { screenLoader } from '../routes/route_table';
 import { RouteState, Routes, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
 import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
 import { AmplifyApiService } from '../services/amplify_api_service';
@@ -21,10 +21,16 @@ import { errorText, Logger } from '../utils/logger';
 import { PushUtils, type PushContext } from '../utils/push_utils';
 import { DialogHost, dismissAllOverlays } from '../widgets/dialog_host';
 import { AppErrorBoundary } from './app_error_boundary';
+import { afterNextPaint, markFirstScreenShown } from './first_screen';
 import { rootPushContext } from './push_dialog';
 import { APP_TITLE, appTheme } from './theme';
 
 const log = new Logger('Main');
+
+// In the browser the sign-in screen comes first (no session survives a reload) and its code
+// is among the files fetched at start: asked for now, it is ready for the first render,
+// which then shows the form instead of the loading frame.
+if (Platform.OS === 'web') void screenLoader('LoginScreen').start();
 
 // Until the platform has measured the window: the provider shows its content at once and
 // takes the real insets when they come.
@@ -82,7 +88,6 @@ export class MyAppState {
       )),
     );
     this.removeAuthListener = this.auth.addListener(this.handleAuthStateChanged);
-    DateTimeUtils.initialize();
   }
 
   /** The root navigator's context for push, while the navigator is on screen. */
@@ -115,6 +120,16 @@ function NavigatorPresence({ app, children }: { app: MyAppState; children: React
     return () => app.setNavigatorMounted(false);
   }, [app]);
   return <>{children}</>;
+}
+
+/**
+ * What waits for the first paint: start-up's deferred steps, the date formats, and in the
+ * browser the dashboard's code, which the customer needs right after signing in.
+ */
+function afterFirstScreen(): void {
+  markFirstScreenShown();
+  DateTimeUtils.initialize();
+  if (Platform.OS === 'web') void screenLoader('HomeDashboardScreen').start();
 }
 
 /** A tap that no control takes closes the keyboard (the browser does this by itself). */
@@ -195,6 +210,8 @@ export function MyApp() {
   });
 
   useDeepLinks(app.routerDelegate);
+
+  useEffect(() => afterNextPaint(afterFirstScreen), []);
 
   useEffect(() => {
     // The page stack is mounted by now, so push can open what started the app.

@@ -2,8 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { Msisdn } from '../models/msisdn';
-import { setUpTestBackend, type Reply } from '../test_support/test_backend';
+import { AuthService } from '../services/auth_service';
+import { captureLogs, setUpTestBackend, type Reply } from '../test_support/test_backend';
 import { LoadingStatus } from '../utils/loading_status';
+import { Level } from '../utils/logger';
 import {
   AppBloc,
   AppCardSubscriptionLoadEvent,
@@ -92,6 +94,22 @@ describe('InitAppEvent', () => {
     const request = backend.requests.find((r) => r.path === '/msisdn')!;
     expect(request.query).toEqual({});
     expect(request.signatureValid).toBe(true);
+  });
+
+  it('without a session loads nothing and asks the backend nothing', async () => {
+    const user = AuthService.getInstance().user;
+    AuthService.getInstance().user = undefined;
+    try {
+      const logs = captureLogs();
+      const seen = statuses();
+      await run(new InitAppEvent());
+      logs.stop();
+      expect(backend.requests).toEqual([]);
+      expect(seen).toEqual([]);
+      expect(logs.records.filter((r) => r.level.value >= Level.WARNING.value)).toEqual([]);
+    } finally {
+      AuthService.getInstance().user = user;
+    }
   });
 
   // A failed card read with no loading phase of its own must not turn a failed line load

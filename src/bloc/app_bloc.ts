@@ -6,6 +6,7 @@ import type { CardSubscription } from '../models/payment_card_subscription';
 import { MsisdnRepositoryImpl, type MsisdnRepository } from '../repository/msisdn_repository';
 import { OssaRepositoryImpl, type OssaRepository } from '../repository/ossa_repository';
 import { PaymentRepositoryImpl, type PaymentRepository } from '../repository/payment_repository';
+import { AuthService } from '../services/auth_service';
 import { LoadingStatus } from '../utils/loading_status';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { Bloc, type Emitter } from './bloc';
@@ -235,6 +236,11 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
   }
 
   private _onInitAppEvent(emit: Emitter<AppState>): void {
+    // Lines and card belong to a session: before sign-in there is nothing to load.
+    if (!AuthService.getInstance().user) {
+      log.info('InitAppEvent without a session: nothing to load');
+      return;
+    }
     emit((s) => s.copyWith({ status: LoadingStatus.loading }));
     this.add(new AppCardSubscriptionLoadEvent(false));
     this.add(new LoadMsisdnsEvent(true, false));

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -6,10 +6,17 @@ import { Bloc } from './bloc';
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from './bloc_react';
 
 class Inc {}
+/** Counts up at once, and once more after a pause. */
+class IncTwice {}
 class CountBloc extends Bloc<object, { n: number }> {
   constructor() {
     super({ n: 0 });
     this.on(Inc, (_e, emit) => emit((s) => ({ n: s.n + 1 })));
+    this.on(IncTwice, async (_e, emit) => {
+      emit((s) => ({ n: s.n + 1 }));
+      await Promise.resolve();
+      emit((s) => ({ n: s.n + 1 }));
+    });
   }
 }
 
@@ -57,7 +64,7 @@ test('a holder made in a render may change another one: its readers hear it afte
         create={() => {
           // Sent while React renders this provider: the handler emits at once.
           shared.add(new Inc());
-          shared.add(new Inc());
+          shared.add(new IncTwice());
           return new CountBloc();
         }}
       >
@@ -73,8 +80,9 @@ test('a holder made in a render may change another one: its readers hear it afte
       <Screen />
     </>,
   );
-  expect(screen.getByText('shared=2')).toBeTruthy();
-  expect(heard).toEqual([1, 2]);
+  // What the handler emits after the render comes after what it emitted during it.
+  await waitFor(() => expect(screen.getByText('shared=3')).toBeTruthy());
+  expect(heard).toEqual([1, 2, 3]);
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });

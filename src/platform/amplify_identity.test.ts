@@ -180,6 +180,11 @@ describe('failures of the service as AuthError kinds', () => {
       },
     },
     {
+      name: 'the current user while nobody is signed in',
+      kind: AuthErrorKind.notSignedIn,
+      run: () => identity().getCurrentUser(),
+    },
+    {
       name: 'a confirmation without a sign-in',
       kind: AuthErrorKind.invalidState,
       run: () => identity().confirmSignIn(PASSWORD),

@@ -30,6 +30,7 @@ const KINDS: Readonly<Record<string, AuthErrorKind>> = {
   // A sign-in while someone is signed in, or a confirmation without a sign-in.
   UserAlreadyAuthenticatedException: AuthErrorKind.invalidState,
   SignInException: AuthErrorKind.invalidState,
+  UserUnAuthenticatedException: AuthErrorKind.notSignedIn,
 };
 
 /** The SDK's failure as an `AuthError`; a programming error stays as it is. */

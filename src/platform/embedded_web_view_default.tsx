@@ -1,6 +1,8 @@
 // The browser's stand-in for the embedded web view: an iframe. A framed page of another
 // origin cannot be watched, so the page reports the navigations it wants through the
 // bridge ({ tavroWebView: 'navigate', url }) and the iframe moves only when allowed.
+// Each allowed address loads in a fresh iframe: a new frame's first load adds no entry to
+// the tab's history, so the browser's Back leaves the payment page instead of replaying it.
 import React, { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
@@ -22,7 +24,11 @@ export function DefaultEmbeddedWebView(props: EmbeddedWebViewProps) {
   useEffect(() => {
     latest.current = props;
   });
-  const [src, setSrc] = useState<string | undefined>(undefined);
+  const [{ src, serial }, setShown] = useState<{ src: string | undefined; serial: number }>({
+    src: undefined,
+    serial: 0,
+  });
+  const setSrc = (url: string) => setShown((shown) => ({ src: url, serial: shown.serial + 1 }));
   const shownSrc = useRef<string | undefined>(undefined);
   useEffect(() => {
     shownSrc.current = src;
@@ -62,6 +68,7 @@ export function DefaultEmbeddedWebView(props: EmbeddedWebViewProps) {
     <View style={[{ flex: 1 }, props.style]}>
       {src !== undefined &&
         React.createElement('iframe', {
+          key: serial,
           ref: frame,
           src,
           title: props.accessibilityLabel,

@@ -230,7 +230,11 @@ describe('screens loaded on first visit', () => {
     const loaders = allScreenLoaders();
     expect(loaders).toHaveLength(62);
     for (const loader of loaders) {
-      expect(String(loader.loadFunction)).toContain(loader.modulePath);
+      // What the web fetches (the feature's file) hands over the screen's own component.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const own = require(join(__dirname, loader.modulePath))[loader.exportName];
+      const fetched = (await loader.loadFunction())[loader.exportName];
+      expect([loader.exportName, fetched === own]).toEqual([loader.exportName, true]);
       await throughRequire(loader).start();
       expect([loader.exportName, loader.getStatus()]).toEqual([loader.exportName, 'loaded']);
     }

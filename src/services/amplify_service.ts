@@ -59,7 +59,7 @@ export class AmplifyService {
     // analytics and the REST APIs.
     const document = patchedConfiguration(amplifyConfiguration(), appInfo().platform === 'ANDROID');
     try {
-      cloudSdk().configure(JSON.stringify(document));
+      await cloudSdk().configure(JSON.stringify(document));
     } catch (error) {
       if (!(error instanceof SdkAlreadyConfiguredError)) throw error;
       log.warning(

@@ -7,6 +7,8 @@ export enum AuthErrorKind {
   notAuthorized = 'notAuthorized',
   codeMismatch = 'codeMismatch',
   invalidState = 'invalidState',
+  /** Nobody is signed in (a call that needs a session). */
+  notSignedIn = 'notSignedIn',
   other = 'other',
 }
 

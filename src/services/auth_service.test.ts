@@ -345,6 +345,22 @@ describe('refreshUser and User.fromAuth', () => {
     );
   });
 
+  const notSignedIn = new AuthError('User needs to be authenticated', AuthErrorKind.notSignedIn);
+  it.each([
+    { name: 'nobody signed in at start-up', failure: notSignedIn, restoring: true, level: 'INFO' },
+    { name: 'nobody signed in later', failure: notSignedIn, restoring: false, level: 'SEVERE' },
+    {
+      name: 'a failing service at start-up',
+      failure: new AuthError('offline'),
+      restoring: true,
+      level: 'SEVERE',
+    },
+  ])('$name: logged at $level', async ({ failure, restoring, level }) => {
+    use({ getCurrentUser: reject(failure) });
+    expect(await auth.refreshUser({ restoring })).toBeUndefined();
+    expect(records.map((r) => r.level.name)).toEqual(['INFO', level]);
+  });
+
   it.each([
     {
       name: 'no given name: empty first name, full name starting with a blank',
@@ -375,6 +391,25 @@ describe('refreshUser and User.fromAuth', () => {
     use({ fetchUserAttributes: reject(new AuthError('throttled')) });
     expect(await auth.refreshUser()).toMatchObject({ id: 'sub-1', user: 'ana-username' });
     expect(texts().filter((t) => t.startsWith('INFO attrs: '))).toEqual([]);
+  });
+
+  it('asks for the credentials and the attributes at once, not one after the other', async () => {
+    let attributesAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      attributesAsked = resolve;
+    });
+    use({
+      // The session answers only once the attributes have been asked for.
+      fetchSession: async () => {
+        await asked;
+        return { credentials: CREDENTIALS };
+      },
+      fetchUserAttributes: async () => {
+        attributesAsked();
+        return { ...ATTRIBUTES };
+      },
+    });
+    expect(await auth.refreshUser()).toMatchObject({ id: 'sub-1', credentials: CREDENTIALS });
   });
 
   it('refreshTokens renews the held user credentials in place', async () => {

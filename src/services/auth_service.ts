@@ -132,7 +132,7 @@ export class AuthService {
     const service = AuthService.getInstance();
     if (service.initialized) return Promise.resolve(service);
     // Concurrent callers share the one restore.
-    service.initializing ??= service.refreshUser().then(() => {
+    service.initializing ??= service.refreshUser({ restoring: true }).then(() => {
       service.initialized = true;
       service.initializing = undefined;
       return service;
@@ -199,21 +199,34 @@ export class AuthService {
     return true;
   }
 
-  /** Rebuilds the user from the identity service; absent (user kept) on any failure. */
-  async refreshUser(): Promise<User | undefined> {
+  /**
+   * Rebuilds the user from the identity service; absent (user kept) on any failure. While
+   * `restoring` at start-up, finding nobody signed in is the usual case, not a failure.
+   */
+  async refreshUser({ restoring = false }: { restoring?: boolean } = {}): Promise<
+    User | undefined
+  > {
     try {
       log.info('reading user');
       const identity = identityService();
       const current = await identity.getCurrentUser();
       log.info(`user, id: ${current.userId}, username: ${maskEmails(current.username)}`);
-      const session = await identity.fetchSession();
-      const attributes = await this.getUserAttributes();
+      // The credentials and the attributes come from two services that do not wait on
+      // each other.
+      const [session, attributes] = await Promise.all([
+        identity.fetchSession(),
+        this.getUserAttributes(),
+      ]);
       // Attribute names only: the values are the customer's personal data.
       log.info(`attrs  map: ${valueText(Object.keys(attributes))}`);
       const user = User.fromAuth(attributes, session.credentials, current);
       this.user = user;
       return user;
     } catch (error) {
+      if (restoring && error instanceof AuthError && error.kind === AuthErrorKind.notSignedIn) {
+        log.info('restore: nobody signed in');
+        return undefined;
+      }
       log.severe(`refresh user failed: ${errorText(error)}`, error, stackOf(error));
       return undefined;
     }

@@ -50,6 +50,10 @@ describe('balanceRechargeValidator', () => {
     ['20a0', 'Monto debe ser superior a $2.000'],
     ['2000.5', 'Monto debe ser superior a $2.000'],
     ['', 'Monto debe ser superior a $2.000'],
+    ['9007199254740991', null],
+    ['9007199254740992', 'Ingresa un monto válido'],
+    ['12345678901234567', 'Ingresa un monto válido'],
+    ['1234567890123456789012', 'Ingresa un monto válido'],
   ])('%j gives %j', (value, expected) => {
     expect(V.balanceRechargeValidator(value)).toBe(expected);
   });
@@ -83,6 +87,8 @@ describe('creditCardNumberValidator', () => {
     ['5500 0000 0000 0004', null],
     ['4111 1111 1111 1', 'Número de tarjeta de crédito no válido'],
     ['9999 9999 9999 9999', 'Tarjeta desconocida. Revisa tus datos'],
+    // A brand the detector knows but the app does not take (Verve).
+    ['5060 9900 0000 0000 000', 'Tarjeta desconocida. Revisa tus datos'],
     [undefined, 'Número de tarjeta de crédito no válido'],
   ])('%j gives %j', (value, expected) => {
     expect(V.creditCardNumberValidator(value)).toBe(expected);

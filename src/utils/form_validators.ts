@@ -1,7 +1,6 @@
 // Validators of the forms' text fields: the Spanish error text, or null when valid.
-import creditCardType from 'credit-card-type';
-
 import { clock } from '../platform/clock';
+import { detectCardBrand } from './card_brand';
 import { DateTimeUtils } from './date_time_utils';
 import { StringUtils } from './string_utils';
 
@@ -71,13 +70,17 @@ export class FormValidators {
     'Código de verificación no válido',
   );
 
-  /** At least 2000 (inclusive); a text that is no whole number counts as below. */
+  /**
+   * At least 2000 (inclusive); a text that is no whole number counts as below. An amount
+   * past the largest exact whole number would reach the summary and the order changed.
+   */
   static readonly balanceRechargeValidator: Validator = (value) => {
     const text = trimmed(value);
     const amount = wholeNumber(text);
-    return length(text) >= 4 && amount !== null && amount >= 2000
-      ? null
-      : 'Monto debe ser superior a $2.000';
+    if (length(text) < 4 || amount === null || amount < 2000) {
+      return 'Monto debe ser superior a $2.000';
+    }
+    return Number.isSafeInteger(amount) ? null : 'Ingresa un monto válido';
   };
 
   /** A "yyyy-MM-dd" date anywhere in the text. */
@@ -97,12 +100,11 @@ export class FormValidators {
     return DateTimeUtils.isAdult(birth) ? null : 'Debes ser mayor de 18 años';
   };
 
-  /** At least 14 digits in groups of four, of a known brand. */
+  /** At least 14 digits in groups of four, of a brand the app takes. */
   static readonly creditCardNumberValidator: Validator = (value) => {
     const text = trimmed(value);
     if (length(text) < 17) return 'Número de tarjeta de crédito no válido';
-    const brands = creditCardType(text.replace(/\s/g, ''));
-    return brands.length === 0 ? 'Tarjeta desconocida. Revisa tus datos' : null;
+    return detectCardBrand(text) === 'unknown' ? 'Tarjeta desconocida. Revisa tus datos' : null;
   };
 
   /** "MM / YY", this month or later. */

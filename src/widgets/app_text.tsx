@@ -1,7 +1,7 @@
 // The app's one text component: the "Poppins" family at its designed size, whatever the
 // system's font size setting says.
 import React from 'react';
-import { StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type TextProps, type TextStyle } from 'react-native';
 
 import { headingProps } from './page_document';
 
@@ -14,6 +14,9 @@ export const POPPINS_FACES: Readonly<Record<string, string>> = {
   '700': 'Poppins_700Bold',
   '800': 'Poppins_800ExtraBold',
 };
+
+// The browser shows text before a face has arrived: in this family, not its default serif.
+const WEB_FALLBACK = ', Roboto, "Helvetica Neue", Arial, sans-serif';
 
 let fontsLoaded = false;
 
@@ -38,7 +41,9 @@ export function appFont(
   // "Poppins" names the family; the loaded faces carry the weight in their names.
   if (!fontsLoaded || (style?.fontFamily && style.fontFamily !== 'Poppins')) return {};
   // Android picks custom faces by family name only, so the weight goes into the family.
-  return { fontFamily: POPPINS_FACES[weightKey(style?.fontWeight)], fontWeight: 'normal' };
+  const face = POPPINS_FACES[weightKey(style?.fontWeight)];
+  const fontFamily = Platform.OS === 'web' ? `${face}${WEB_FALLBACK}` : face;
+  return { fontFamily, fontWeight: 'normal' };
 }
 
 export type AppTextProps = TextProps & { ref?: React.Ref<Text> };

@@ -93,6 +93,15 @@ describe('InputCreditCard expiry', () => {
     await fireEvent.changeText(field('Fecha mm/yy'), typed);
     expect(screen.getByText(error)).toBeTruthy();
   });
+
+  test.each([
+    ['a brand the app does not take', '5060990000000000'],
+    ['no brand at all', '9999999999999999'],
+  ])('a number of %s is refused at the field', async (_name, typed) => {
+    await show();
+    await fireEvent.changeText(field('Tarjeta'), typed);
+    expect(screen.getByText('Tarjeta desconocida. Revisa tus datos')).toBeTruthy();
+  });
 });
 
 describe('InputCreditCard holder and record', () => {

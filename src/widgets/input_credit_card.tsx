@@ -9,7 +9,7 @@ import { CreditCard } from '../models/credit_card';
 import { AuthService } from '../services/auth_service';
 import { FormValidators } from '../utils/form_validators';
 import { CardBrandIcon } from './card_brand_icon';
-import { detectCardBrand, type CardBrand } from './card_brand';
+import { detectCardBrand, type CardBrand } from '../utils/card_brand';
 import { DropdownItem } from './dropdown_item';
 import { Form, type FormHandle } from './form/form';
 import { InputField, InputFormatters, type InputFormatter } from './input_field';

@@ -1,8 +1,9 @@
 // Tabs in rows of a fixed number over one content area that shows the selected tab's
 // content. The area is as tall as the tallest content present, so switching tabs does not
-// make the page jump when a hidden content stays built.
-import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+// make the page jump when a hidden content stays built. A hidden content takes no touch,
+// click, focus or screen-reader visit.
+import React, { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { CARD_SHADOW } from './card_widget';
 
@@ -50,9 +51,11 @@ function Tab({
 }) {
   return (
     <Pressable
-      accessibilityRole="tab"
+      role="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      // The aria props are the ones both platforms read.
+      aria-selected={selected}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.tab, pressed && !disabled && styles.pressed]}
@@ -69,6 +72,37 @@ function Tab({
         ]}
       />
     </Pressable>
+  );
+}
+
+/**
+ * One content in the stack. A nested pane may turn its own touches back on ("auto" on the
+ * web is a CSS value its children override), so the browser also gets `inert`, which no
+ * descendant can undo: no click, no focus, no screen-reader visit.
+ */
+function Pane({ shown, index, children }: { shown: boolean; index: number; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as { inert?: boolean } | null;
+    if (node) node.inert = !shown;
+  }, [shown]);
+  // Every content takes the full width at the same place; the row is as tall as the
+  // tallest of them and only the selected one is seen and touched.
+  const overlap: DimensionValue | undefined = index > 0 ? '-100%' : undefined;
+  return (
+    <View
+      ref={ref}
+      testID={`tab-content-${index}`}
+      role="tabpanel"
+      pointerEvents={shown ? 'auto' : 'none'}
+      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!shown}
+      aria-hidden={!shown}
+      style={[styles.page, { marginLeft: overlap, opacity: shown ? 1 : 0 }]}
+    >
+      {children}
+    </View>
   );
 }
 
@@ -98,21 +132,24 @@ export function TabbedContent({
 
   return (
     <View>
-      {rows.map((row, r) => (
-        <View key={r} style={styles.row}>
-          {row.map((index) => (
-            <View key={index} style={styles.cell}>
-              <Tab
-                header={tabs[index]}
-                selected={index === selected}
-                disabled={disabled?.[index] ?? false}
-                label={tabLabels?.[index]}
-                onPress={() => select(index)}
-              />
-            </View>
-          ))}
-        </View>
-      ))}
+      {/* One list of tabs, however many rows it takes. */}
+      <View role="tablist">
+        {rows.map((row, r) => (
+          <View key={r} style={styles.row}>
+            {row.map((index) => (
+              <View key={index} style={styles.cell}>
+                <Tab
+                  header={tabs[index]}
+                  selected={index === selected}
+                  disabled={disabled?.[index] ?? false}
+                  label={tabLabels?.[index]}
+                  onPress={() => select(index)}
+                />
+              </View>
+            ))}
+          </View>
+        ))}
+      </View>
       <View
         style={[
           styles.stack,
@@ -127,20 +164,10 @@ export function TabbedContent({
         {contents.map((content, i) => {
           const shown = i === selected;
           const present = shown || keepContent[i] === true;
-          // Every content takes the full width at the same place; the row is as tall as the
-          // tallest of them and only the selected one is seen and touched.
-          const overlap: DimensionValue | undefined = i > 0 ? '-100%' : undefined;
           return (
-            <View
-              key={i}
-              testID={`tab-content-${i}`}
-              pointerEvents={shown ? 'auto' : 'none'}
-              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-              accessibilityElementsHidden={!shown}
-              style={[styles.page, { marginLeft: overlap, opacity: shown ? 1 : 0 }]}
-            >
+            <Pane key={i} shown={shown} index={i}>
               {present ? content : <View style={styles.absent} />}
-            </View>
+            </Pane>
           );
         })}
       </View>

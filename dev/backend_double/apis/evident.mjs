@@ -26,7 +26,7 @@ export default {
         verifiedBy: previous?.verifiedBy ?? new Set(),
       });
       // The person running the preview reads the SMS here.
-      ctx.say(`SMS a ${msisdn}: ${message.replace('{code}', code)}`);
+      ctx.say(`SMS a ${msisdn}: ${message.replace('{code}', code)}`, { sms: true });
       return { success: true, data: { code } };
     }),
 

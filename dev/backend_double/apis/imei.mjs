@@ -5,6 +5,11 @@ import { linkOf } from './msisdn.mjs';
 
 const IMEI = /^\d{14,16}$/;
 
+/**
+ * The registry's status codes by the state a handset is in: "99" not registered, "00"
+ * registered, "01" blocked after theft or loss, "03" blocked for not being registered,
+ * "06" duplicated (the same IMEI seen on several SIMs at once).
+ */
 const RESULTS = {
   REGISTRADO: { code: '00', result: 'REGISTRADO', message: 'El equipo se encuentra registrado' },
   SIN_REGISTRO: {
@@ -19,14 +24,22 @@ const RESULTS = {
     message: 'El equipo se encuentra bloqueado',
     complementMessage: 'El equipo fue reportado como hurtado o extraviado',
   },
-  DUPLICADO: {
-    code: '98',
-    result: 'DUPLICADO',
-    message: 'El IMEI está registrado con otra línea',
-    complementMessage: 'Presenta la declaración de IMEI duplicado',
+  BLOQUEADO_NO_REGISTRO: {
+    code: '03',
+    result: 'BLOQUEADO_NO_REGISTRO',
+    message: 'El equipo se encuentra bloqueado por no registro',
+    complementMessage: 'Desbloquéalo con la declaración de propiedad',
   },
-  VALIDO: { code: '00', result: 'VALIDO', message: 'El equipo puede registrarse' },
+  DUPLICADO: {
+    code: '06',
+    result: 'DUPLICADO',
+    message: 'El IMEI se encuentra duplicado',
+    complementMessage: 'Presenta la declaración de IMEI duplicado (Anexo 2)',
+  },
 };
+
+/** This operator's network code in the registry's locks. */
+export const OWN_NETWORK_CODE = '00009';
 
 const data = (key) => ({
   complementMessage: null,
@@ -34,6 +47,10 @@ const data = (key) => ({
   status: 'OK',
   ...RESULTS[key],
 });
+
+/** The registry's status of an IMEI: any handset it does not hold is not registered. */
+const statusOf = (ctx, imei) =>
+  ctx.state.imei.handsets.find((h) => h.imei === imei)?.status ?? 'SIN_REGISTRO';
 
 function imeiOf(text) {
   const imei = String(text ?? '').trim();
@@ -79,7 +96,7 @@ function block(ctx, body, typeBlock) {
     violenceApplied: body.violenceApplied ?? null,
     weaponApplied: null,
     victimMinor: body.victimMinor ?? null,
-    networkCode: 'TAV',
+    networkCode: OWN_NETWORK_CODE,
     channel: 'APP',
   };
   ctx.state.imei.blocks.push(entry);
@@ -96,27 +113,20 @@ function block(ctx, body, typeBlock) {
 export default {
   api: 'apiImei',
   routes: [
-    route('GET', '/imei/check/:imei', (ctx) => {
-      const imei = imeiOf(ctx.params.imei);
-      const handset = ctx.state.imei.handsets.find((h) => h.imei === imei);
-      return {
-        response: {
-          data: data(handset?.status ?? 'SIN_REGISTRO'),
-          success: true,
-          message: 'Consulta exitosa',
-        },
-      };
-    }),
+    route('GET', '/imei/check/:imei', (ctx) => ({
+      response: {
+        data: data(statusOf(ctx, imeiOf(ctx.params.imei))),
+        success: true,
+        message: 'Consulta exitosa',
+      },
+    })),
 
+    // Before a registration: "99" (not registered) is the only answer that lets it go on.
     route('POST', '/imei/validate', (ctx) => {
-      const { imei, ...body } = need(ctx.body, { msisdn: 'line', imei: 'text', email: 'text' });
-      const msisdn = withPrefix(body.msisdn);
-      const handset = ctx.state.imei.handsets.find((h) => h.imei === imeiOf(imei));
-      let key = 'VALIDO';
-      if (handset?.status === 'BLOQUEADO') key = 'BLOQUEADO';
-      else if (handset?.status === 'REGISTRADO' && handset.msisdn !== msisdn) key = 'DUPLICADO';
-      else if (handset?.status === 'REGISTRADO') key = 'REGISTRADO';
-      return { validate: { data: data(key), success: true, message: null } };
+      const { imei } = need(ctx.body, { msisdn: 'line', imei: 'text', email: 'text' });
+      return {
+        validate: { data: data(statusOf(ctx, imeiOf(imei))), success: true, message: null },
+      };
     }),
 
     route('POST', '/imei/register', (ctx) => {
@@ -134,10 +144,7 @@ export default {
         return { success: false, message: 'Solo el titular puede registrar el equipo' };
       const handset = ctx.state.imei.handsets.find((h) => h.imei === imei);
       if (handset && handset.status !== 'SIN_REGISTRO') {
-        return {
-          success: false,
-          message: RESULTS[handset.status === 'BLOQUEADO' ? 'BLOQUEADO' : 'DUPLICADO'].message,
-        };
+        return { success: false, message: RESULTS[handset.status].message };
       }
       if (handset) Object.assign(handset, { msisdn, status: 'REGISTRADO' });
       else ctx.state.imei.handsets.push({ imei, msisdn, model: null, status: 'REGISTRADO' });
@@ -187,6 +194,10 @@ export default {
         return { success: false, message: 'No encontramos un bloqueo que puedas levantar' };
       entry.status = 'A';
       entry.modDate = new Date().toISOString().slice(0, 19).replace('T', ' ');
+      // Unlocked, the handset still has to be registered.
+      const handset = ctx.state.imei.handsets.find((h) => h.imei === entry.imei);
+      if (handset?.status === 'BLOQUEADO_NO_REGISTRO') handset.status = 'SIN_REGISTRO';
+      ctx.say(`Desbloqueo del equipo ${entry.imei}`);
       return { success: true, message: 'Desbloqueo solicitado' };
     }),
 

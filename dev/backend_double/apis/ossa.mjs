@@ -133,6 +133,7 @@ export default {
       if (old) old.state = 'INACTIVE';
       Object.assign(sim, { msisdn, state: 'ACTIVE', email: ctx.email });
       line.sim = sim;
+      line.profile.deviceDetails = sim.imei ? { imei: sim.imei } : null;
       line.profile.simDetails = {
         iccid: sim.iccid,
         msisdn,

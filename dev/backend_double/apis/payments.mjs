@@ -4,6 +4,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 
 import { BadRequest, need, notFound, route } from '../route.mjs';
 import { endOfDay, localDateTime } from '../fixtures/time.mjs';
+import { activateBundle, activateTariff, creditLine } from '../fixtures/lines.mjs';
 import { linkOf } from './msisdn.mjs';
 
 const PRODUCT_TYPES = ['TARIFF', 'BUNDLE', 'TOPUP'];
@@ -23,18 +24,6 @@ function luhn(number) {
     sum += digit;
   }
   return number.length >= 13 && sum % 10 === 0;
-}
-
-/** Adds pesos to the main balance of a line's dashboard. */
-function credit(line, pesos) {
-  const balance = line.dashboard.balance;
-  balance.pesos += pesos;
-  for (const account of [balance.details.tariff['1'], ...balance.details.accounts]) {
-    if (account && account.category === 'MAIN') {
-      account.balance = String(Number(account.balance) + pesos);
-      account.initialBalance = account.balance;
-    }
-  }
 }
 
 function subscriptionOf(customer) {
@@ -169,7 +158,24 @@ function publicRecord(record) {
   return Object.fromEntries(Object.entries(record).filter(([key]) => !key.startsWith('_')));
 }
 
-/** Completes a pending payment: the product is delivered, a top-up lands on the line. */
+/** The plan or bundle a payment is for, by its code or its catalogue id. */
+function productOf(state, productData) {
+  const list =
+    productData.productType === 'TARIFF'
+      ? state.catalogue.tariffs
+      : productData.productType === 'BUNDLE'
+        ? state.catalogue.bundles
+        : [];
+  return (
+    list.find((p) => p.code === productData.productCode) ??
+    list.find((p) => String(p.id) === String(productData.catalogProductId))
+  );
+}
+
+/**
+ * Completes a pending payment as the backend does: a top-up lands on the balance, a plan
+ * or bundle is activated, and a balance advance the order repaid is cleared.
+ */
 export function approve(state, record) {
   if (record.paymentState === 'SUCCESS') return;
   const now = localDateTime();
@@ -182,7 +188,13 @@ export function approve(state, record) {
     observations: 'Pago aprobado',
   });
   const line = state.lines.get(record.msisdn);
-  if (line && record.productData.productType === 'TOPUP') credit(line, record.totalValueOrder);
+  if (!line) return;
+  const type = record.productData.productType;
+  if (type === 'TOPUP') creditLine(line, record.totalValueOrder);
+  const product = productOf(state, record.productData);
+  if (type === 'TARIFF' && product) activateTariff(line, product);
+  if (type === 'BUNDLE' && product) activateBundle(line, product);
+  if (record.loanData) line.loan = { amount: 0, loan: null };
 }
 
 function checkRecurring(ctx, update) {
@@ -306,7 +318,7 @@ export default {
         return reply('REJECTED', 'No tienes una tarjeta inscrita');
       if (methodCode === 'PAGA_CON_SALDO') {
         if (line.dashboard.balance.pesos < amount) return reply('REJECTED', 'Saldo insuficiente');
-        credit(line, -amount);
+        creditLine(line, -amount);
       }
       const immediate = !BANK_METHODS.includes(methodCode) && methodCode !== 'EFECTY';
       const record = transactionRecord(ctx, order, methodCode, immediate ? 'SUCCESS' : 'PENDING');

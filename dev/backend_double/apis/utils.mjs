@@ -55,7 +55,7 @@ export default {
     route('POST', '/utils/sendSMS', (ctx) => {
       const { msisdn, message } = need(ctx.body, { msisdn: 'msisdn', message: 'nonEmpty' });
       remember(ctx.state.sent.sms, { msisdn, message });
-      ctx.say(`SMS a ${msisdn}: ${message}`);
+      ctx.say(`SMS a ${msisdn}: ${message}`, { sms: true });
       return { success: true };
     }),
 

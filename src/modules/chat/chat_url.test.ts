@@ -68,6 +68,37 @@ describe('chatNavigation', () => {
   });
 });
 
+describe('a development build on this machine', () => {
+  const DOUBLE = 'http://127.0.0.1:4100';
+  const allowed = [`${DOUBLE}/`];
+  const page = `${DOUBLE}/__double/chat/mobile.html?userFullname=Ana`;
+
+  test('takes its plain-http chat page, which no other build takes', () => {
+    expect(chatUrl(page, HOST, customer, allowed)).toBe(page);
+    expect(chatUrl(page, HOST, customer)).toBe(builtInChatUrl(HOST, customer));
+    expect(chatOrigin(builtInChatUrl(`${DOUBLE}/__double/chat`, customer), allowed)).toBe(DOUBLE);
+  });
+
+  test.each([
+    [`${DOUBLE}/__double/chat/ayuda`, { kind: 'load' }],
+    ['HTTP://127.0.0.1:4100/x', { kind: 'load' }],
+    ['http://127.0.0.1:4999/x', { kind: 'refuse' }],
+    ['http://localhost:4100/x', { kind: 'refuse' }],
+    ['http://127.0.0.1:4100@evil.example/', { kind: 'refuse' }],
+    ['https://www.tavro.example/planes', { kind: 'open', external: false }],
+  ])('%s', (url, expected) => {
+    expect(chatNavigation(url, DOUBLE, allowed)).toEqual(expected);
+  });
+
+  test('its windows and downloads still open outside', () => {
+    expect(chatOutsideLink(`${DOUBLE}/adjunto.pdf`, true, allowed)).toEqual({
+      kind: 'open',
+      external: true,
+    });
+    expect(chatOutsideLink(`${DOUBLE}/adjunto.pdf`, true)).toEqual({ kind: 'refuse' });
+  });
+});
+
 test('logged addresses lose their query and fragment', () => {
   expect(addressForLog(`${HOST}/mobile.html?userEmail=ana%40example.com#fin`)).toBe(
     `${HOST}/mobile.html`,

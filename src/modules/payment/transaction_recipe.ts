@@ -75,10 +75,18 @@ export function goToPaymentResult(handOver: HandOver, transactionId: string): vo
   });
 }
 
-/** A bank or gateway page: its address goes in memory, for exactly that route. */
-export function goToBankPage(route: string, bankUrl: string | null, params: RouteParams): void {
+/**
+ * A bank or gateway page: its address and the transaction it pays go in memory, for
+ * exactly that route.
+ */
+export function goToBankPage(
+  route: string,
+  bankUrl: string | null,
+  transactionId: string,
+  params: RouteParams,
+): void {
   PaymentWebviewScreen.pendingBankUrl =
-    bankUrl !== null && bankUrl !== '' ? { route, url: bankUrl } : undefined;
+    bankUrl !== null && bankUrl !== '' ? { route, url: bankUrl, transactionId } : undefined;
   Routes.go(route, params);
 }
 
@@ -102,7 +110,7 @@ export const NextSteps = {
   bankPage:
     (handOver: HandOver, page: 'pse' | 'bancolombia', extra: RouteParams = {}) =>
     (reply: PassedReply): void =>
-      goToBankPage(bankPageRoute(handOver, page), reply.bankurl, {
+      goToBankPage(bankPageRoute(handOver, page), reply.bankurl, reply.transactionId, {
         productType: handOver.productType,
         discountCode: handOver.discountCode,
         ...extra,

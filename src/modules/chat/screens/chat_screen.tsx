@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../../bloc/app_bloc_react';
 import { settings } from '../../../config/settings';
+import { developmentHttpOrigins } from '../../../config/web_view_origins';
 import { EmbeddedWebView } from '../../../platform/embedded_web_view';
 import { UtilsRepositoryImpl } from '../../../repository/utils_repository';
 import { Routes } from '../../../routes/routes';
@@ -41,6 +42,9 @@ async function configuredUrl(): Promise<string | null> {
   }
 }
 
+/** Plain-http chat pages only in a development build, from this machine. */
+const httpOrigins = () => developmentHttpOrigins();
+
 /** Opens a link with the platform; a refusal only reaches the log. */
 function follow(url: string, action: ChatNavigation): void {
   if (action.kind !== 'open') {
@@ -66,7 +70,7 @@ export function ChatScreen() {
       msisdn: appState.selected?.msisdn ?? appState.msisdns[0]?.msisdn ?? '',
     };
     void configuredUrl().then((configured) => {
-      const address = chatUrl(configured, settings().chatHost, customer);
+      const address = chatUrl(configured, settings().chatHost, customer, httpOrigins());
       if (shown) setUrl(address);
     });
     return () => {
@@ -76,7 +80,7 @@ export function ChatScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const origin = url !== null ? chatOrigin(url) : null;
+  const origin = url !== null ? chatOrigin(url, httpOrigins()) : null;
 
   const body =
     url === null ? (
@@ -90,7 +94,7 @@ export function ChatScreen() {
           style={styles.page}
           onShouldStartLoad={(target) => {
             const action: ChatNavigation =
-              origin === null ? { kind: 'refuse' } : chatNavigation(target, origin);
+              origin === null ? { kind: 'refuse' } : chatNavigation(target, origin, httpOrigins());
             if (action.kind === 'load') return true;
             if (target !== undefined) follow(target, action);
             return false;
@@ -98,11 +102,11 @@ export function ChatScreen() {
           onConsoleMessage={(message) => log.info(`CONSOLE -> ${escapeControls(message)}`)}
           onCreateWindow={(target) => {
             log.info(`create window: ${addressForLog(target)}`);
-            if (target !== undefined) follow(target, chatOutsideLink(target));
+            if (target !== undefined) follow(target, chatOutsideLink(target, false, httpOrigins()));
           }}
           onDownloadStart={(target) => {
             log.info(`onDownloadStart, webview: false,  ${addressForLog(target)}`);
-            follow(target, chatOutsideLink(target, true));
+            follow(target, chatOutsideLink(target, true, httpOrigins()));
           }}
           onWindowClose={() => Routes.go('/dashboard')}
         />

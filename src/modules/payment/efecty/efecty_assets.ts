@@ -2,7 +2,7 @@
 // "efecty.pdf" for the phone's viewer.
 import { assetReader, type BundledAsset } from '../../../platform/bundled_assets';
 import { filePlatform } from '../../../platform/files';
-import { buildEfectyPdf, type EfectyPdfAssets, type EfectyTicketData } from './efecty_pdf';
+import type { EfectyPdfAssets, EfectyTicketData } from './efecty_pdf';
 
 export const EFECTY_LOGO: BundledAsset = {
   path: 'assets/images/logo_small.png',
@@ -37,6 +37,8 @@ export async function writeEfectyTicket(
   data: EfectyTicketData,
   onOpenFailed: (error: unknown) => void,
 ): Promise<string> {
+  // The PDF library is large: its file is fetched when a ticket is written.
+  const { buildEfectyPdf } = await import('./efecty_pdf');
   const bytes = await buildEfectyPdf(data, await loadEfectyPdfAssets());
   const files = filePlatform();
   const path = await files.writeTemporary(EFECTY_PDF_NAME, bytes);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
@@ -77,7 +77,13 @@ async function open(options: { withCard: boolean; gateway?: string; method?: str
   setAnalyticsService(analytics);
   routes = RouteState.initialize(
     new TemplateRouteParser(
-      ['/dashboard', '/paymentResultResume', '/products/tariff/resume/payment', TC],
+      [
+        '/dashboard',
+        '/paymentResultResume',
+        '/products/tariff/resume/payment',
+        '/products/tariff/resume/payment/error',
+        TC,
+      ],
       (route) => Promise.resolve(route),
       '/dashboard',
     ),
@@ -248,6 +254,30 @@ describe('PaymentCreditCardFormScreen new card', () => {
       for (const place of places) for (const secret of secrets) expect(place).not.toContain(secret);
     },
   );
+});
+
+describe('PaymentCreditCardFormScreen failed payments', () => {
+  test.each([
+    ['a failed submission goes to the error route', { status: 500, body: {} }],
+    [
+      'a refused reply shows the error dialog',
+      { status: 200, body: { data: { status: 'FAILED' } } },
+    ],
+  ])('%s; no result is shown', async (_case, reply) => {
+    await open({ withCard: false });
+    serveOrder(reply);
+    await typeCard();
+    await press(PAY_BUTTON);
+    if (reply.status === 500) {
+      await waitFor(() => expect(routes.route.path).toBe('/products/tariff/resume/payment/error'));
+    } else {
+      await screen.findByText('¡Ups algo pasó!');
+      expect(routes.route.path).toBe(TC);
+      expect(screen.getByLabelText('Tarjeta').props.value).toBe('4111 1111 1111 1111');
+    }
+    expect(sentPaths()).toContain('POST /payments/createTransaction');
+    expect(visited.some((v) => v.startsWith('/paymentResultResume'))).toBe(false);
+  });
 });
 
 describe('PaymentCreditCardFormScreen saved card', () => {

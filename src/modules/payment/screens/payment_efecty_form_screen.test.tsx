@@ -163,4 +163,25 @@ describe('PaymentEfectyFormScreen', () => {
     // The overlay is gone: the form takes touches again.
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+  test.each([
+    ['a failed submission goes to the error route', { status: 500, body: {} }],
+    [
+      'a refused reply shows the error dialog',
+      { status: 200, body: { data: { status: 'FAILED' } } },
+    ],
+  ])('%s; no ticket is read', async (_case, reply) => {
+    const { routes } = await open();
+    serveRecipeBasics(backend);
+    backend.on('apiPayments', 'POST', '/payments/createTransaction', reply);
+    await press('Siguiente');
+    if (reply.status === 500) {
+      await waitFor(() => expect(routes.route.path).toBe('/recharge/topup/resume/payment/error'));
+    } else {
+      await screen.findByText('¡Ups algo pasó!');
+      expect(routes.route.path).toBe(EFECTY);
+      expect(field('Nombre').props.value).toBe('Ana');
+    }
+    expect(sentPaths(backend)).toContain('POST /payments/createTransaction');
+    expect(sentPaths(backend).some((p) => p.includes('/payments/transactionInfo/'))).toBe(false);
+  });
 });

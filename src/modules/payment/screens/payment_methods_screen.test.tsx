@@ -234,6 +234,7 @@ describe('PaymentMethodsScreen Bancolombia', () => {
     expect(PaymentWebviewScreen.pendingBankUrl).toEqual({
       route,
       url: 'https://bank.example.test/b1',
+      transactionId: 'tx-b1',
     });
     expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
   });
@@ -248,6 +249,22 @@ describe('PaymentMethodsScreen Bancolombia', () => {
     await eventually(() => expect(routes.route.path).toBe('/products/tariff/resume/payment/error'));
     expect(Object.keys(routes.route.queryParameters)).toHaveLength(14);
     expect(routes.route.queryParameters.paymentMethod).toBe('BTN_BANCOLOMBIA');
+    expect(PaymentWebviewScreen.pendingBankUrl).toBeUndefined();
+  });
+  test('a refused reply shows the error dialog and stays on the methods', async () => {
+    await open(PLAN, ALL);
+    backend.on('apiOssa', 'GET', '/ossa/getProfile', {
+      body: { success: true, profile: { id: 9911, responseCode: 'OK', state: 'ACTIVE' } },
+    });
+    backend.on('apiPayments', 'POST', '/payments/createTransaction', {
+      body: {
+        data: { transactionId: 'tx-b2', status: 'FAILED', bankurl: 'https://bank.example.test/b2' },
+      },
+    });
+    const before = routes.route.path;
+    await fireEvent.press(screen.getByRole('button', { name: 'Bancolombia' }));
+    await screen.findByText('¡Ups algo pasó!');
+    expect(routes.route.path).toBe(before);
     expect(PaymentWebviewScreen.pendingBankUrl).toBeUndefined();
   });
 });

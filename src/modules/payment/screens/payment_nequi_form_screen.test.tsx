@@ -98,4 +98,16 @@ describe('PaymentNequiFormScreen', () => {
     expect(screen.getByText(ERROR_DIALOG_TITLE)).toBeTruthy();
     expect(routes.route.path).toBe(NEQUI);
   });
+  test('a failed submission goes to the bundle family’s error route', async () => {
+    const { routes } = await open();
+    serveRecipeBasics(backend);
+    backend.on('apiPayments', 'POST', '/payments/createTransaction', { status: 500, body: {} });
+    await typeLine('3109876543');
+    await press('Siguiente');
+    await press('Aceptar');
+    await waitFor(() =>
+      expect(routes.route.path).toBe('/products/bundle/data/resume/payment/error'),
+    );
+    expect(routes.route.query('transactionId')).toBeUndefined();
+  });
 });

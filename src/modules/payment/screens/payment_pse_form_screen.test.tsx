@@ -108,6 +108,7 @@ describe('PaymentPseFormScreen', () => {
       expect(PaymentWebviewScreen.pendingBankUrl).toEqual({
         route: `${PSE}/webview`,
         url: BANK_URL,
+        transactionId: 'tx-p1',
       });
     },
   );
@@ -149,6 +150,38 @@ describe('PaymentPseFormScreen', () => {
       expect(shown()).toEqual(missing.filter((text) => text.endsWith('banco')));
     },
   );
+
+  test.each([
+    [
+      'a failed submission goes to the error route',
+      { status: 500, body: {} },
+      '/products/tariff/resume/payment/error',
+    ],
+    [
+      'a refused reply shows the error dialog and stays',
+      { body: { data: { status: 'FAILED' } } },
+      PSE,
+    ],
+  ])('%s, with no bank page', async (_case, reply, path) => {
+    const { routes } = await open();
+    serveRecipeBasics(backend);
+    backend.on('apiPayments', 'POST', '/payments/createTransaction', reply);
+    await choose('Selecciona tipo de persona', ' Natural');
+    await choose('Selecciona tu banco', 'Banco Uno');
+    await press('Siguiente');
+    await waitFor(() => expect(sentPaths(backend)).toContain('POST /payments/createTransaction'));
+    await waitFor(() => expect(routes.route.path).toBe(path));
+    if (path === PSE) {
+      await screen.findByText('¡Ups algo pasó!');
+      await screen.findByText(
+        '¡Alguna tuerca se desajusto! Comunícate ahora mismo a nuestro WhatsApp y te ayudaremos.',
+      );
+    } else {
+      expect(routes.route.queryParameters).toMatchObject({ productType: 'TARIFF' });
+    }
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(PaymentWebviewScreen.pendingBankUrl).toBeUndefined();
+  });
 
   test('banks that cannot be loaded leave the list empty and nothing can be sent', async () => {
     backend.on('apiPayments', 'GET', '/payments/pseBanklist', { status: 500, body: {} });

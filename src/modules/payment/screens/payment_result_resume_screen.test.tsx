@@ -120,23 +120,38 @@ describe('PaymentResultResumeScreen', () => {
     expect(JSON.stringify(screen.toJSON())).not.toMatch(/undefined|null|NaN/);
   });
 
+  const UNREAD =
+    'Aún no pudimos consultar el estado de tu pago. Puedes consultarlo de nuevo en un momento.';
+
   test.each([['tx/../../utils/log'], ['tx 1'], ['tx?x=1'], ['']])(
-    'the id %j sends nothing and shows the empty body',
+    'the id %j sends nothing, says the state is unread and leads home',
     async (id) => {
       await open(`transactionId=${encodeURIComponent(id)}`);
-      await settle();
+      await screen.findByText(UNREAD);
       expect(backend.requests).toHaveLength(0);
-      expect(screen.queryByText('Resumen de tu compra')).toBeNull();
       expect(screen.getByText('Pagar ')).toBeTruthy();
+      // Nothing to read again without an id; nothing claimed about the payment.
+      expect(screen.queryByRole('button', { name: 'Consultar de nuevo' })).toBeNull();
+      expect(screen.queryByText(/Aprobado|Rechazado|En Proceso/)).toBeNull();
+      await fireEvent.press(screen.getByRole('button', { name: 'Volver al Inicio' }));
+      expect(routes.route.path).toBe('/dashboard');
     },
   );
 
-  test('a failed load leaves the empty body without the overlay', async () => {
+  test('a failed load says so without the overlay, and reading again shows the summary', async () => {
     backend.on('apiPayments', 'GET', `/payments/transactionInfo/${ID}`, { status: 500, body: {} });
     await open(`transactionId=${ID}`);
-    await settle();
+    await screen.findByText(UNREAD);
     expect(backend.requests).toHaveLength(1);
     expect(screen.queryByText('Resumen de tu compra')).toBeNull();
+    expect(screen.queryByText(/Aprobado|Rechazado|En Proceso/)).toBeNull();
     expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Volver al Inicio' })).toBeTruthy();
+
+    replyWith({ paymentState: 'SUCCESS' });
+    await fireEvent.press(screen.getByRole('button', { name: 'Consultar de nuevo' }));
+    await screen.findByText('Resumen de tu compra');
+    expect(valueBeside('Estado del pago')).toBe('Aprobado');
+    expect(backend.requests).toHaveLength(2);
   });
 });

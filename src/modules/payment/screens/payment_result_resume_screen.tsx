@@ -13,6 +13,7 @@ import { Logger } from '../../../utils/logger';
 import { StringUtils } from '../../../utils/string_utils';
 import { AppText } from '../../../widgets/app_text';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
+import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import { PaymentBloc } from '../bloc/payment_bloc';
 import { LoadTransactionInfoEvent } from '../bloc/payment_event';
@@ -26,6 +27,9 @@ export const REJECTED = 'Rechazado';
 export const IN_PROCESS = 'En Proceso';
 export const RECEIPT_NOTE = 'Enviaremos el comprobante del pago a tu correo electrónico';
 export const HOME_BUTTON = 'Volver al Inicio';
+export const UNREAD_TEXT =
+  'Aún no pudimos consultar el estado de tu pago. Puedes consultarlo de nuevo en un momento.';
+export const RETRY_BUTTON = 'Consultar de nuevo';
 
 const REJECTED_STATES = new Set(['FAILED_USER', 'FAILED', 'REJECTED', 'ERROR']);
 
@@ -112,30 +116,55 @@ function ResultSummary({
         <AppText style={styles.note}>{RECEIPT_NOTE}</AppText>
       ) : null}
       <View style={styles.button}>
-        <ElevatedButtonWidget
-          text={HOME_BUTTON}
-          onPressed={() => Routes.go('/dashboard', { refresh: 'true' })}
-        />
+        <ElevatedButtonWidget text={HOME_BUTTON} onPressed={goHome} />
       </View>
     </View>
   );
 }
 
-function ResultView({ discountCode }: { discountCode: string | undefined }) {
+function goHome(): void {
+  Routes.go('/dashboard', { refresh: 'true' });
+}
+
+/** The state could not be read: nothing is said about the payment's outcome. */
+function Unread({ onRetry }: { onRetry: (() => void) | null }) {
+  return (
+    <View>
+      <AppText style={styles.unread}>{UNREAD_TEXT}</AppText>
+      {onRetry !== null ? (
+        <View style={styles.button}>
+          <ElevatedButtonWidget text={RETRY_BUTTON} onPressed={onRetry} />
+        </View>
+      ) : null}
+      <View style={styles.button}>
+        <OutlinedButtonWidget text={HOME_BUTTON} onPressed={goHome} />
+      </View>
+    </View>
+  );
+}
+
+function ResultView({
+  transactionId,
+  discountCode,
+}: {
+  transactionId: string | null;
+  discountCode: string | undefined;
+}) {
   const bloc = useBloc(PaymentBloc);
   const state = useBlocState(bloc);
   const loading = state.status === LoadingStatus.loading;
   log.info(`building, loading: ${loading}, ${state.status}}`);
   const info = state.transactionInfo;
   const title = `Pagar ${info ? labelOf(productTypeLabels, info.productData?.productType) : ''}`;
-  return (
-    <ScreenSimpleWidget
-      title={title}
-      scroll
-      loading={loading}
-      body={info ? <ResultSummary info={info} discountCode={discountCode} /> : null}
-    />
-  );
+  let body: React.ReactNode = null;
+  if (info) {
+    body = <ResultSummary info={info} discountCode={discountCode} />;
+  } else if (transactionId === null) {
+    body = <Unread onRetry={null} />;
+  } else if (state.status === LoadingStatus.error) {
+    body = <Unread onRetry={() => bloc.add(new LoadTransactionInfoEvent(transactionId))} />;
+  }
+  return <ScreenSimpleWidget title={title} scroll loading={loading} body={body} />;
 }
 
 export function PaymentResultResumeScreen() {
@@ -155,7 +184,10 @@ export function PaymentResultResumeScreen() {
         return bloc;
       }}
     >
-      <ResultView discountCode={query.discountCode} />
+      <ResultView
+        transactionId={isTransactionId(transactionId) ? transactionId : null}
+        discountCode={query.discountCode}
+      />
     </BlocProvider>
   );
 }
@@ -173,4 +205,5 @@ const styles = StyleSheet.create({
   red: { color: AppColors.brandRed },
   note: { fontSize: 14, color: AppColors.darkText, textAlign: 'center', marginTop: 20 },
   button: { marginTop: 30 },
+  unread: { fontSize: 16, color: AppColors.darkText, textAlign: 'center', marginTop: 20 },
 });

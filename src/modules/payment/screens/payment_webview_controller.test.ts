@@ -34,6 +34,13 @@ describe('PaymentWebviewController', () => {
     ['https://pay.tavro.co:8443/return?txid=X', true, false, false],
     ['https://pay.tavro.co@evil.net/return?txid=X', true, false, false],
     ['https://evil.net/?next=https://pay.tavro.co/return', true, false, false],
+    // Dot segments and backslashes as the browser resolves them.
+    ['https://pay.tavro.co/return/../other?txid=X', true, false, false],
+    ['https://pay.tavro.co/return/%2e%2e/other?txid=X', true, false, false],
+    ['https://pay.tavro.co/return/%2E%2E?txid=X', true, false, false],
+    ['https://pay.tavro.co/return\\..\\other?txid=X', true, false, false],
+    ['https://pay.tavro.co\\return\\payment_result?txid=T-3', false, true, false],
+    ['https://pay.tavro.co/other/../return?txid=T-4', false, true, false],
     ['http://pay.tavro.co/return?txid=X', false, false, false],
     ['https://bank.example.com/pse?token=1', true, false, false],
     ['http://bank.example.com/pse', false, false, false],
@@ -66,6 +73,30 @@ describe('PaymentWebviewController', () => {
     c.loadStarted(url);
     expect(finished).toEqual(['ab-12_C']);
     expect(c.finished).toBe(true);
+  });
+
+  test.each([
+    ['a scheme not listed', 'unknownapp://pay?token=s3cr3t', async () => true, 'unknownapp'],
+    [
+      'a listed scheme the phone cannot open',
+      'bancolombia://pay?token=s3cr3t',
+      async () => false,
+      'bancolombia',
+    ],
+  ])('%s is refused with a warning naming the scheme only', async (_case, url, canOpen, scheme) => {
+    const logs = captureLogs();
+    try {
+      const { c, opened } = controller({ canOpen });
+      expect(c.shouldStartLoad(url)).toBe(false);
+      await flush();
+      expect(opened).toEqual([]);
+      const warned = logs.records.filter((r) => r.level.name === 'WARNING');
+      expect(warned).toHaveLength(1);
+      expect(warned[0]!.message).toContain(scheme);
+      expect(warned[0]!.message).not.toMatch(/:\/\/|s3cr3t/);
+    } finally {
+      logs.stop();
+    }
   });
 
   test('a request without an address is cancelled and a failed opening is only logged', async () => {

@@ -1,7 +1,7 @@
 // The rules of the gateway page: which addresses load inside the app, which go to a bank
 // or wallet application, and when the page has reached the payment's return address.
 import { Logger } from '../../../utils/logger';
-import { escapeControls, outsideText } from '../../../utils/log_text';
+import { escapeControls } from '../../../utils/log_text';
 
 export interface ParsedAddress {
   scheme: string;
@@ -46,43 +46,36 @@ export function addressForLog(url: string | undefined): string {
   return escapeControls(cut < 0 ? url : url.slice(0, cut));
 }
 
+/** The address as the platform's URL parser reads it (the browser's on the web). */
+function platformUrl(text: string): URL | undefined {
+  try {
+    return new URL(text.trim());
+  } catch {
+    return undefined;
+  }
+}
+
 /** The decoded value of one query parameter, or undefined. */
 export function queryValue(url: string, name: string): string | undefined {
-  const parsed = parseAddress(url);
-  if (!parsed) return undefined;
-  for (const item of parsed.query.split('&')) {
-    const eq = item.indexOf('=');
-    const key = eq < 0 ? item : item.slice(0, eq);
-    if (safeDecode(key) !== name) continue;
-    return eq < 0 ? '' : safeDecode(item.slice(eq + 1));
-  }
-  return undefined;
-}
-
-function safeDecode(text: string): string {
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return text;
-  }
-}
-
-function trimSlashes(path: string): string {
-  return path.replace(/\/+$/, '');
+  return platformUrl(url)?.searchParams.get(name) ?? undefined;
 }
 
 /**
  * Whether the address is the return address or lies below it: same scheme, host and
- * port, and a path equal to the base's or under it at a "/" boundary.
+ * port, and a path equal to the base's or under it at a "/" boundary. Both go through the
+ * platform's parser, so backslashes, ".." and "%2e%2e" segments are read as the page's
+ * engine reads them.
  */
 export function isCallbackAddress(url: string, base: string): boolean {
-  const address = parseAddress(url);
-  const callback = parseAddress(base);
-  if (!address || !callback || callback.host === '') return false;
-  if (address.scheme !== callback.scheme || address.host !== callback.host) return false;
+  const address = platformUrl(url);
+  const callback = platformUrl(base);
+  if (!address || !callback || callback.hostname === '') return false;
+  if (address.protocol !== callback.protocol || address.hostname !== callback.hostname) {
+    return false;
+  }
   if (address.port !== callback.port) return false;
-  const basePath = trimSlashes(callback.path);
-  const path = address.path;
+  const basePath = callback.pathname.replace(/\/+$/, '');
+  const path = address.pathname;
   return basePath === '' || path === basePath || path.startsWith(`${basePath}/`);
 }
 
@@ -159,6 +152,7 @@ export class PaymentWebviewController {
     }
     if (this.mayLoad(url)) return true;
     if (this.mayOpenOutside(url)) void this.openOutside(url);
+    else if (!WEB_SCHEMES.has(parseAddress(url)?.scheme ?? '')) this.refuseHandOff(url);
     return false;
   }
 
@@ -190,9 +184,16 @@ export class PaymentWebviewController {
   private async openOutside(url: string): Promise<void> {
     try {
       if (await this.options.canOpen(url)) await this.options.open(url);
+      else this.refuseHandOff(url, 'the phone cannot open it');
     } catch (error) {
-      this.log.warning(`no se pudo abrir ${addressForLog(url)}: ${outsideText(String(error))}`);
+      this.refuseHandOff(url, error instanceof Error ? error.name : typeof error);
     }
+  }
+
+  /** Only the scheme is logged: the rest of a bank's address may carry its tokens. */
+  private refuseHandOff(url: string, why = 'not in the payment app schemes'): void {
+    const scheme = parseAddress(url)?.scheme ?? 'none';
+    this.log.warning(`hand-off refused, scheme: ${scheme} (${why})`);
   }
 
   private finish(url: string): void {

@@ -36,10 +36,17 @@ afterEach(() => {
   resetSettings();
 });
 
-async function open(location: string, handOver?: { route: string; url: string }) {
+/** The id the backend gave the payment when it was created. */
+const CREATED = 'tx-9_A';
+
+async function open(
+  location: string,
+  handOver?: { route: string; url: string; transactionId?: string },
+) {
   routes = setUpRoutes('/dashboard');
   await routes.go(location);
-  PaymentWebviewScreen.pendingBankUrl = handOver;
+  PaymentWebviewScreen.pendingBankUrl =
+    handOver === undefined ? undefined : { transactionId: CREATED, ...handOver };
   return renderWithApp(<PaymentWebviewScreen />);
 }
 
@@ -138,12 +145,39 @@ describe('PaymentWebviewScreen', () => {
     }
   });
 
+  test.each([
+    ['an earlier payment’s id', `${CALLBACK}/payment_result?txid=tx-OLD-1`, 'tx-OLD-1'],
+    ['no id', `${CALLBACK}/payment_result`, 'none'],
+    ['text that is no id', `${CALLBACK}/payment_result?txid=%3Cb%3E`, 'not an id'],
+  ])('a return with %s reads this payment and is logged', async (_case, back, logged) => {
+    const logs = captureLogs();
+    try {
+      await open(PSE, { route: PSE, url: BANK, transactionId: 'tx-NEW-2' });
+      await act(async () => {
+        web.require().onShouldStartLoad(back);
+      });
+      await flush();
+      expect(routes.route.path).toBe('/paymentResultResume');
+      expect(routes.route.queryParameters.transactionId).toBe('tx-NEW-2');
+      const warned = logs.records.filter((r) => r.level.name === 'WARNING');
+      expect(warned.map((r) => r.message)).toEqual([
+        expect.stringMatching(new RegExp(`${logged}.*tx-NEW-2`)),
+      ]);
+    } finally {
+      logs.stop();
+    }
+  });
+
   test('look-alike return addresses load inside the view and end nothing', async () => {
     await open(PSE, { route: PSE, url: BANK });
     for (const url of [
       'https://pay.tavro.co.evil.net/return?txid=X',
       'https://pay.tavro.co/returned?txid=X',
       'https://evil.net/?next=https://pay.tavro.co/return',
+      // Read as the browser reads them: they leave the return path.
+      'https://pay.tavro.co/return/../elsewhere?txid=X',
+      'https://pay.tavro.co/return/%2e%2e/elsewhere?txid=X',
+      'https://pay.tavro.co/return\\..\\elsewhere?txid=X',
     ]) {
       await act(async () => {
         expect(web.navigate(url)).toBe(true);
@@ -184,13 +218,13 @@ describe('PaymentWebviewScreen', () => {
     await act(() => routes.go(PSE));
     expect(web.require().scrollEnabled).toBe(true);
     expect(screen.getByText('Pagar Plan', { includeHiddenElements: true })).toBeTruthy();
-    const back = `${CALLBACK}?txid=T2`;
+    const back = `${CALLBACK}?txid=${CREATED}`;
     await act(async () => {
       web.require().onShouldStartLoad(back);
     });
     await flush();
     expect({ ...routes.route.queryParameters }).toEqual({
-      transactionId: 'T2',
+      transactionId: CREATED,
       discountCode: 'P1',
     });
   });

@@ -6,6 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useAppState } from '../../../bloc/app_bloc_react';
 import { settings } from '../../../config/settings';
+import { developmentHttpOrigins } from '../../../config/web_view_origins';
 import { AppColors } from '../../../constants/app_colors';
 import { EmbeddedWebView } from '../../../platform/embedded_web_view';
 import { Routes, useCurrentRoute } from '../../../routes/routes';
@@ -16,11 +17,7 @@ import { AppText } from '../../../widgets/app_text';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import { labelOf, productTypeLabels } from '../payment_labels';
 import { useKeptQuery } from './kept_query';
-import {
-  addressForLog,
-  parseAddress,
-  PaymentWebviewController,
-} from './payment_webview_controller';
+import { addressForLog, PaymentWebviewController } from './payment_webview_controller';
 
 const log = new Logger('PaymentWebview');
 
@@ -38,24 +35,12 @@ export interface PendingBankUrl {
   /** The route path the step goes to, as "/products/tariff/resume/payment/pse/webview". */
   readonly route: string;
   readonly url: string;
-}
-
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
-
-/**
- * Plain-http origins the view may load: in a development build only (its dashboard
- * endpoint ends in "/devel"), and only on this machine (the preview's backend double).
- */
-function allowedHttpOrigins(): readonly string[] {
-  if (!settings().apiEndpoints.apiDashboard.endsWith('/devel')) return [];
-  return settings().webViewHttpOrigins.filter((origin) => {
-    const parsed = parseAddress(origin);
-    return parsed?.scheme === 'http' && LOOPBACK_HOSTS.has(parsed.host);
-  });
+  /** The id `createTransaction` gave this payment: the result reads it, whatever the page says. */
+  readonly transactionId: string;
 }
 
 /** Takes the hand-over once: it is cleared whatever route asks, so it never lingers. */
-function takeBankUrl(path: string): string | undefined {
+function takeBankUrl(path: string): PendingBankUrl | undefined {
   const pending = PaymentWebviewScreen.pendingBankUrl;
   PaymentWebviewScreen.pendingBankUrl = undefined;
   if (pending === undefined) {
@@ -66,7 +51,13 @@ function takeBankUrl(path: string): string | undefined {
     log.warning(`bank address for ${pending.route} dropped on ${path}`);
     return undefined;
   }
-  return pending.url;
+  return pending;
+}
+
+/** A returned id for the log: only an id's own characters, never a page's other text. */
+function idForLog(id: string | undefined): string {
+  if (id === undefined) return 'none';
+  return /^[A-Za-z0-9_-]{1,64}$/.test(id) ? id : 'not an id';
 }
 
 function useController(onFinished: (txid: string | undefined) => void): PaymentWebviewController {
@@ -75,7 +66,7 @@ function useController(onFinished: (txid: string | undefined) => void): PaymentW
       new PaymentWebviewController({
         callbackBaseUrl: settings().paymentCallbackUrl,
         appSchemes: settings().paymentAppSchemes,
-        httpOrigins: allowedHttpOrigins(),
+        httpOrigins: developmentHttpOrigins(),
         ownScheme: OWN_SCHEME,
         onFinished,
         canOpen: (url) => UrlUtils.isUrlSupported(url),
@@ -101,20 +92,30 @@ function PaymentWebviewScreenView() {
   const [pageShown, setPageShown] = useState(true);
   const [pageLoading, setPageLoading] = useState(true);
 
-  const onFinished = useCallback((txid: string | undefined) => {
-    setPageShown(false);
-    Routes.go(RESULT_ROUTE, { transactionId: txid, discountCode: discountCode.current });
-  }, []);
+  const [pending] = useState(() => takeBankUrl(route.path));
+  const transactionId = pending?.transactionId;
+  const onFinished = useCallback(
+    (txid: string | undefined) => {
+      setPageShown(false);
+      // The return address only says the page is done: the result is this payment's.
+      if (txid !== transactionId) {
+        log.warning(
+          `return names transaction ${idForLog(txid)}, this payment is ${idForLog(transactionId)}`,
+        );
+      }
+      Routes.go(RESULT_ROUTE, { transactionId, discountCode: discountCode.current });
+    },
+    [transactionId],
+  );
   const controller = useController(onFinished);
 
   const [bankUrl] = useState(() => {
-    const url = takeBankUrl(route.path);
-    if (url === undefined) return undefined;
-    if (!controller.mayLoad(url)) {
-      log.warning(`bank address refused: ${addressForLog(url)}`);
+    if (pending === undefined) return undefined;
+    if (!controller.mayLoad(pending.url)) {
+      log.warning(`bank address refused: ${addressForLog(pending.url)}`);
       return undefined;
     }
-    return url;
+    return pending.url;
   });
 
   const title = `Pagar ${labelOf(productTypeLabels, query.productType)}`;

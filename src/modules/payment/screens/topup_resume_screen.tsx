@@ -64,7 +64,9 @@ export function TopupResumeScreen() {
     });
   };
 
-  const money = (n: number) => StringUtils.formatNumberCurrency(n);
+  // An amount that cannot be read shows as nothing, never as $0.
+  const money = (n: number | null) =>
+    n === null || !Number.isSafeInteger(n) ? '' : StringUtils.formatNumberCurrency(n);
   return (
     <ScreenSimpleWidget
       title="Recarga"
@@ -78,11 +80,11 @@ export function TopupResumeScreen() {
           <Row label="N° para recargar:" value={lineText(msisdn)} valueStyle={styles.red} />
           {advance >= 1 ? (
             <>
-              <Row label="Recarga" value={money(amount ?? 0)} />
+              <Row label="Recarga" value={money(amount)} />
               <Row label="Adelanto de saldo" value={money(advance)} />
             </>
           ) : null}
-          <Row label="Total" value={money((amount ?? 0) + advance)} />
+          <Row label="Total" value={money(amount === null ? null : amount + advance)} />
           <View style={styles.button}>
             <ElevatedButtonWidget text="Siguiente" onPressed={next} />
           </View>

@@ -102,6 +102,8 @@ describe('TopupScreen', () => {
     ['1999', AMOUNT_ERROR],
     ['999', AMOUNT_ERROR],
     ['', AMOUNT_ERROR],
+    ['12345678901234567', 'Ingresa un monto válido'],
+    ['1234567890123456789012', 'Ingresa un monto válido'],
   ])('the amount %j is refused: nothing asked', async (amount, message) => {
     const { go } = await openForm();
     await typeAmount(amount);
@@ -231,5 +233,15 @@ describe('TopupResumeScreen', () => {
     // "Recarga" is the frame's title only.
     expect(screen.getAllByText('Recarga')).toHaveLength(1);
     expect(screen.queryByText('Adelanto de saldo')).toBeNull();
+  });
+
+  test('an amount past the exact whole numbers shows no $0 and starts over', async () => {
+    const { routes } = await openScreen(
+      `/recharge/topup/resume?msisdn=${OWN}&totalAmmountPurchase=1234567890123456789012&loan=5000`,
+      <TopupResumeScreen />,
+    );
+    expect(screen.queryByText(/\$0/)).toBeNull();
+    await press('Siguiente');
+    expect(routes.route.path).toBe('/recharge');
   });
 });

@@ -160,6 +160,21 @@ describe('the data and voice lists', () => {
     await eventually(() => expect(route()).toEqual({ path, productCode: 'B8', screenName: kind }));
   });
 
+  test.each([
+    [BundlesDataScreen, 'DATA', 'Bolsas de datos'],
+    [BundlesVoiceScreen, 'VOICE', 'Bolsas de voz'],
+  ])('%p whose list fails keeps its title and lists nothing', async (Screen, kind, title) => {
+    await withLines(world, backend, [lineJson(LINE_A)]);
+    backend.on('apiProducts', 'GET', `/products/bundles/${kind}`, { status: 500, body: {} });
+    await renderScreen(world, <Screen />);
+    await eventually(() => {
+      expect(backend.requests.some((r) => r.path === `/products/bundles/${kind}`)).toBe(true);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+    screen.getByText(title);
+    expect(buyButtons('Comprar bolsa')).toEqual([]);
+  });
+
   test('a customer without lines sees the bundles without purchase buttons', async () => {
     serveBundles('DATA', [bundle(7, 'Uno')]);
     await renderScreen(world, <BundlesDataScreen />);

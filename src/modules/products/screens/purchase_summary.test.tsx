@@ -195,20 +195,24 @@ describe.each(KINDS)('the %s summary', (_name, kind) => {
     expect(await handOver()).toMatchObject({ totalAmmountPurchase: '20000', discountValue: '0' });
   });
 
-  test('another paying line asks its advance and drops the discount', async () => {
+  test('another paying line asks its advance and keeps the discount', async () => {
     accepted(0.5);
     await open(kind, 20000, { loans: { [LINE_B]: 4000 } });
     await applyCode('PROMO-7');
     await eventually(() => screen.getByText('Descuento promo: $10.000'));
     await fireEvent.press(screen.getByRole('button', { name: /^Número al que se cargará/ }));
     await fireEvent.press(screen.getByRole('menuitem', { name: '300 444 5566' }));
-    await eventually(() => screen.getByText('Total por pagar: $24.000'));
-    expect(text('Descuento promo: $10.000')).toBeNull();
-    screen.getByRole('button', { name: PROMO_LINK });
+    await eventually(() => screen.getByText('Total por pagar: $14.000'));
+    screen.getByText('Descuento promo: $10.000');
+    expect(screen.queryByRole('button', { name: PROMO_LINK })).toBeNull();
     expect(asked('/ossa/getLoanStatus').map((r) => r.query.msisdn)).toEqual([LINE_A, LINE_B]);
-    const query = await handOver();
-    expect(query).toMatchObject({ msisdn: LINE_B, loan: '4000', totalAmmountPurchase: '20000' });
-    expect(query).not.toHaveProperty('discountCode');
+    expect(await handOver()).toMatchObject({
+      msisdn: LINE_B,
+      loan: '4000',
+      totalAmmountPurchase: '10000',
+      discountValue: '10000',
+      discountCode: 'PROMO-7',
+    });
   });
 
   test("a line's loaded profile gives the subscriber id", async () => {
@@ -252,6 +256,24 @@ describe.each(KINDS)('the %s summary', (_name, kind) => {
     await flush(80);
     expect(backend.requests.filter((r) => r.path.startsWith('/products'))).toEqual([]);
     expect(screen.queryByRole('header', { name: 'Resumen de tu compra' })).toBeNull();
+  });
+
+  test.each([
+    ['a server failure', { status: 500, body: {} }],
+    ['an unknown product', { status: 404, body: { success: false } }],
+  ])('a failed product load (%s) ends the overlay and offers nothing', async (_case, reply) => {
+    await withLines(world, backend, [lineJson(LINE_A)]);
+    loans({});
+    backend.on('apiProducts', 'GET', kind.productPath('P15'), reply);
+    await goTo(world, kind.location('P15'));
+    await renderScreen(world, <kind.Screen />);
+    await eventually(() => {
+      expect(asked(kind.productPath('P15'))).toHaveLength(1);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+    });
+    expect(screen.queryByRole('header', { name: 'Resumen de tu compra' })).toBeNull();
+    expect(screen.queryByRole('button', { name: PAY_BUTTON })).toBeNull();
+    expect(screen.queryByRole('button', { name: PROMO_LINK })).toBeNull();
   });
 });
 

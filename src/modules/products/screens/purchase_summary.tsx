@@ -160,9 +160,8 @@ function SummaryView({ kind }: { kind: SummaryKind }) {
   const choose = (text: string) => {
     const line = appState.getFirstFormatted(text);
     if (line === null || line.msisdn === paying?.msisdn) return;
+    // An accepted discount stays: it was taken on the product's price, not on the line.
     setPayingLine(line);
-    // A discount was checked for the other line.
-    setDiscount(null);
   };
 
   const _validatePromotionalCode = (
@@ -221,8 +220,7 @@ function SummaryView({ kind }: { kind: SummaryKind }) {
   };
 
   const loan = state.loanStatus?.amount ?? 0;
-  // A discount counts only for the line it was accepted for.
-  const discount = accepted !== null && accepted.msisdn === paying?.msisdn ? accepted : null;
+  const discount = accepted;
   const discountValue = discount?.value ?? 0;
 
   const handOver = (line: Msisdn, item: SummaryProduct, listPrice: number) => {

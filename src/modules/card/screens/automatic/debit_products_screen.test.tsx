@@ -208,6 +208,27 @@ describe('DebitProductsScreen', () => {
     await settle(world);
   });
 
+  it('a bundle already on debit shows as activated and offers no second debit', async () => {
+    await open(
+      [lineJson(LINE_A, { renewal: RENEWAL })],
+      [PLAN_DEBIT, debitJson(LINE_A, 'BUNDLE', 'BA_TIKTOK', { code: 'RP-TIKTOK' })],
+    );
+    await fireEvent.press(tab(BUNDLES_TAB));
+    await eventually(() =>
+      expect(screen.getAllByRole('button', { name: 'Activar bolsa' })).toHaveLength(1),
+    );
+    expect(screen.getByText('Débito automático activado')).toBeTruthy();
+    // The one button left is the other bundle's.
+    await fireEvent.press(screen.getByRole('button', { name: 'Activar bolsa' }));
+    expect(
+      screen.getByText(
+        'Tu bolsa de Bolsa Waze quedará asociado a pago con débito automático en tu tarjeta registrada.',
+      ),
+    ).toBeTruthy();
+    await press('Cancelar');
+    expect(debitRequests()).toHaveLength(0);
+  });
+
   it('each bundle tab loads its kind; the apps view filters by the chosen app', async () => {
     await open([lineJson(LINE_A, { renewal: RENEWAL })], [PLAN_DEBIT]);
     await fireEvent.press(tab(BUNDLES_TAB));

@@ -59,6 +59,8 @@ export const ACTIVATE_BUNDLE = 'Activar bolsa';
 export const APP_HINT = 'Selecciona una APP';
 export const PLANS_TAB = 'Ver PLANES';
 export const BUNDLES_TAB = 'Ver BOLSAS';
+/** A bundle the line already pays by automatic debit, as the dashboard marks it. */
+export const DEBITED_TEXT = 'Débito automático activado';
 
 /** The first charge date of a catalogue plan as it is sent. */
 export const SENT_DATE = 'yyyy-MM-dd HH:mm:ss';
@@ -155,22 +157,29 @@ function ProductCard({ debit, stamp }: { debit: RecurringPayment; stamp: unknown
 
 function BundleCards({
   bundles,
+  isDebited,
   onActivate,
 }: {
   bundles: readonly Bundle[];
+  isDebited: (bundle: Bundle) => boolean;
   onActivate: (bundle: Bundle) => void;
 }) {
   return (
     <View>
-      {bundles.map((bundle, i) => (
-        <CardBundle
-          key={`${bundle.code}-${i}`}
-          bundle={bundle}
-          inCard
-          buttonText={ACTIVATE_BUNDLE}
-          onPressed={() => onActivate(bundle)}
-        />
-      ))}
+      {bundles.map((bundle, i) =>
+        // A bundle already on debit offers no second one: two debits charge twice.
+        isDebited(bundle) ? (
+          <CardBundle key={`${bundle.code}-${i}`} bundle={bundle} inCard topBanner={DEBITED_TEXT} />
+        ) : (
+          <CardBundle
+            key={`${bundle.code}-${i}`}
+            bundle={bundle}
+            inCard
+            buttonText={ACTIVATE_BUNDLE}
+            onPressed={() => onActivate(bundle)}
+          />
+        ),
+      )}
     </View>
   );
 }
@@ -178,11 +187,13 @@ function BundleCards({
 function BundlesApps({
   bundles,
   chosenApp,
+  isDebited,
   onChoose,
   onActivate,
 }: {
   bundles: readonly Bundle[];
   chosenApp: string | null;
+  isDebited: (bundle: Bundle) => boolean;
   onChoose: (app: string) => void;
   onActivate: (bundle: Bundle) => void;
 }) {
@@ -214,7 +225,7 @@ function BundlesApps({
           />
         </View>
       ) : null}
-      <BundleCards bundles={shown} onActivate={onActivate} />
+      <BundleCards bundles={shown} isDebited={isDebited} onActivate={onActivate} />
     </View>
   );
 }
@@ -222,6 +233,7 @@ function BundlesApps({
 function ProductsGrid({
   products,
   hasPlanDebit,
+  isDebited,
   chosenApp,
   onChooseApp,
   onBundleTab,
@@ -230,6 +242,7 @@ function ProductsGrid({
 }: {
   products: ProductsState;
   hasPlanDebit: boolean;
+  isDebited: (bundle: Bundle) => boolean;
   chosenApp: string | null;
   onChooseApp: (app: string) => void;
   onBundleTab: (type: BundleType) => void;
@@ -261,12 +274,20 @@ function ProductsGrid({
           key={index}
           bundles={products.bundles}
           chosenApp={chosenApp}
+          isDebited={isDebited}
           onChoose={onChooseApp}
           onActivate={onActivateBundle}
         />
       );
     }
-    return <BundleCards key={index} bundles={products.bundles} onActivate={onActivateBundle} />;
+    return (
+      <BundleCards
+        key={index}
+        bundles={products.bundles}
+        isDebited={isDebited}
+        onActivate={onActivateBundle}
+      />
+    );
   });
   const bundles = (
     <TabbedContent
@@ -380,6 +401,10 @@ function DebitProductsView() {
       product,
     );
     const isPlan = 'tariff' in product;
+    if (!isPlan && subscription.getBundleService(line.msisdn, product.bundle.code) !== null) {
+      log.warning('bolsa ya con débito automático: nada que crear');
+      return;
+    }
     const name = isPlan ? product.tariff.name : product.bundle.name;
     // A date that cannot be read is sent as it came but not shown.
     const shown = date !== null && dateText(date, SENT_DATE) !== '' ? date : '';
@@ -442,6 +467,9 @@ function DebitProductsView() {
       <ProductsGrid
         products={products}
         hasPlanDebit={planDebit !== null}
+        isDebited={(bundle) =>
+          selected !== null && card.getBundleService(selected.msisdn, bundle.code) !== null
+        }
         chosenApp={chosenApp}
         onChooseApp={setChosenApp}
         onBundleTab={(type) => productsBloc.add(new LoadBundlesEvent(type))}

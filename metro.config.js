@@ -1,0 +1,17 @@
+// The bundler's settings: Expo's, with the app's own Material Icons set (the whole font, a
+// name table of only the names the app uses) in place of the package's.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const ICON_SET = path.join(__dirname, 'src', 'widgets', 'material_icons.tsx');
+const resolveRequest = config.resolver.resolveRequest;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === '@expo/vector-icons/MaterialIcons') {
+    return { type: 'sourceFile', filePath: ICON_SET };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
