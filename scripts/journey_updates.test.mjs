@@ -47,7 +47,8 @@ describe('profile updates from the dashboard', () => {
     await signIn(journeys, page);
     await button(page, 'Actualizar cédula').click();
     await page.getByText('Actualiza tu cédula').waitFor();
-    await button(page, 'Tipo').click();
+    // The drop-down's name goes on with the type it shows.
+    await page.getByRole('button', { name: /^Tipo(, |$)/ }).click();
     await page.getByRole('menuitem', { name: 'CE' }).click();
     await page.getByRole('textbox', { name: 'Número de documento' }).fill('4567');
     await button(page, 'Guardar cédula').click();
