@@ -66,7 +66,8 @@ test('by keyboard alone: sign-in, price filter, promo code, a PQR and sign-out',
   await tabTo(page, 'textbox', 'Contraseña');
   await page.keyboard.type(password);
   await press(page, 'button', 'Acceder');
-  await page.getByRole('button', { name: /^Línea seleccionada/ }).waitFor();
+  // The selector reads the line it shows.
+  await page.getByRole('button', { name: 'Línea seleccionada, Mi línea, 310 456 7890' }).waitFor();
   await page.getByText('Mi plan').first().waitFor();
   await expectAccessible(page, 'dashboard');
 
@@ -79,6 +80,8 @@ test('by keyboard alone: sign-in, price filter, promo code, a PQR and sign-out',
 
   // The plans, narrowed with the price filter's arrows.
   await press(page, 'tab', 'Productos', ' ');
+  await page.getByRole('tab', { name: 'Productos', selected: true }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: 'Inicio', selected: true }).count(), 0);
   await press(page, 'button', 'Ver Planes', ' ');
   await page.getByText('Rango de precios').waitFor();
   await page.getByText('$59.900', { exact: true }).waitFor();
