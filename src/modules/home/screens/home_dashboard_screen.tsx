@@ -63,9 +63,10 @@ function loadSelected(homeBloc: HomeBloc, state: AppState, refresh: boolean): vo
 // Title bar.
 
 const itemStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   image: { marginRight: 8 },
-  texts: { flexShrink: 1 },
+  // A long alias is cut with "…" inside the selector.
+  texts: { flexShrink: 1, minWidth: 0, alignSelf: 'stretch' },
   alias: { fontSize: 11, color: HOME_GREY, textAlign: 'left' },
   aliasSelected: { fontSize: 12, color: HOME_GREY, textAlign: 'left' },
   number: { fontSize: 14, color: AppColors.darkText, textAlign: 'left' },
@@ -74,14 +75,20 @@ const itemStyles = StyleSheet.create({
 
 /** A line: its alias above its grouped number; the current one larger, with the SIM picture. */
 function lineItem(line: Msisdn, selected: boolean): ReactNode {
-  // One text of two lines, so that what shows reads as the item's spoken name.
   const texts = (
-    <AppText style={[selected ? itemStyles.aliasSelected : itemStyles.alias, itemStyles.texts]}>
-      {line.alias ? `${line.alias}\n` : ''}
+    <View style={itemStyles.texts}>
+      <AppText
+        style={selected ? itemStyles.aliasSelected : itemStyles.alias}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {/* The space keeps alias and number two words for readers that join texts. */}
+        {line.alias ? `${line.alias} ` : ''}
+      </AppText>
       <AppText style={selected ? itemStyles.numberSelected : itemStyles.number}>
         {line.formatted}
       </AppText>
-    </AppText>
+    </View>
   );
   if (!selected) return texts;
   return (
