@@ -34,9 +34,10 @@ const focused = (page) =>
 async function saveAddress(page) {
   await button(page, 'Actualizar dirección').click();
   await page.getByText('Editar mi dirección').waitFor();
-  await button(page, 'Departamento').click();
+  // A saved address shows again: the drop-downs' names go on with the value shown.
+  await page.getByRole('button', { name: /^Departamento(, |$)/ }).click();
   await page.getByRole('menuitem', { name: 'Antioquia' }).click();
-  await button(page, 'Ciudad').click();
+  await page.getByRole('button', { name: /^Ciudad(, |$)/ }).click();
   await page.getByRole('menuitem', { name: 'Medellín' }).click();
   await page.getByRole('textbox', { name: 'Dirección' }).fill('Carrera 43A # 1 Sur-100');
   await button(page, 'Guardar dirección').click();
