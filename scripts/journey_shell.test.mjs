@@ -229,6 +229,9 @@ describe('the document', () => {
     await page.setViewportSize({ width: 195, height: 422 });
     await page.getByText('¿Tienes un código de promo?').click();
     await page.getByRole('textbox', { name: 'Código promo' }).fill('TAVRO10');
+    // Narrow margins: the dialog keeps nearly the whole width for its words.
+    const dialog = await page.getByRole('dialog').boundingBox();
+    assert.ok(dialog && dialog.width >= 170, `the dialog is ${dialog?.width} px wide`);
     await keepScreenshot(page, 'shell-promo-200');
     const apply = button(page, 'Aplicar promo');
     await apply.scrollIntoViewIfNeeded();
