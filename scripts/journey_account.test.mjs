@@ -2,30 +2,17 @@
 // the do-not-call registry, the consumption history, the help centre, the handsets and
 // the PQR.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { expectAccessible } from './lib/axe.mjs';
-import { openMenu, signIn, startJourneys, waitUntil } from './lib/journey.mjs';
+import { button, chooser, journeySuite, openMenu, signIn, waitUntil } from './lib/journey.mjs';
 
 const MAIN_LINE = '573104567890';
 const SPARE_LINE = '573001112233';
 const SPARE_LINE_CODE = '2468101';
 const REGISTERED_IMEI = '356938035643809';
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('account');
-});
-
-after(() => journeys?.close());
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-/** A drop-down or picker field by its label; its name goes on with the value it shows. */
-const chooser = (page, label) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
-  });
+const journeys = journeySuite('account');
 
 /** The account's link of a line, as the double keeps it. */
 const linkOf = (msisdn) =>

@@ -2,24 +2,16 @@
 // the sworn statement (and another operator's lock refused), the duplicated-IMEI
 // declaration through Annex 2, and the support chat opened and closed.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { keepScreenshot, openMenu, signIn, startJourneys } from './lib/journey.mjs';
+import { button, journeySuite, keepScreenshot, openMenu, signIn } from './lib/journey.mjs';
 
 const WORK_LINE = '573209876543';
 const WORK_HANDSET = '353490069873312';
 const OWN_LOCK = '352099001761481';
 const DUPLICATED_IMEI = '358240051111110';
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('equipment');
-});
-
-after(() => journeys?.close());
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const journeys = journeySuite('equipment');
 const handset = (imei) => journeys.double.state.imei.handsets.find((h) => h.imei === imei);
 
 /** The equipment menu is shown (the page stack may keep earlier ones, hidden). */

@@ -2,18 +2,12 @@
 // with text typed into fields. The demo customer signs in, narrows the plans with the price
 // filter, applies a promo code, files a PQR and signs out; axe checks each state on the way.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
 import { expectAccessible } from './lib/axe.mjs';
-import { startJourneys } from './lib/journey.mjs';
+import { journeySuite } from './lib/journey.mjs';
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('keyboard');
-});
-
-after(() => journeys?.close());
+const journeys = journeySuite('keyboard');
 
 /** The focused element: its role (an input's own) and its accessible name. */
 const focused = (page) =>

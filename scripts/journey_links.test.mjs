@@ -1,21 +1,19 @@
 // Browser journeys on the backend double: what a push message and a link from outside
 // open, and the block flow's reporter step with the customer's own phone prefilled.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { keepScreenshot, openMenu, signIn, startJourneys, VIEWPORT } from './lib/journey.mjs';
+import {
+  button,
+  chooser,
+  journeySuite,
+  keepScreenshot,
+  openMenu,
+  signIn,
+  VIEWPORT,
+} from './lib/journey.mjs';
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('links');
-});
-
-after(() => journeys?.close());
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-/** A drop-down or date field: its name goes on with the value it shows. */
-const field = (page, label) => page.getByRole('button', { name: new RegExp(`^${label}`) });
+const journeys = journeySuite('links');
 
 /** The customer opens a notification whose data names `url` (the preview's push stand-in). */
 async function openNotification(page, url) {
@@ -58,7 +56,7 @@ describe('push targets', () => {
     });
     await openNotification(page, `/dashboard/profile/attributedate?${query}`);
     await page.getByText('Ingresa tu vencimiento del documento').waitFor();
-    await field(page, 'Vencimiento del documento').click();
+    await chooser(page, 'Vencimiento del documento').click();
     // A birth date would stop at today; an expiry goes up to six years ahead.
     await button(page, 'Aumentar año').click();
     await page.getByLabel(`año: ${year + 2}`).waitFor();
@@ -115,7 +113,7 @@ describe('long texts', () => {
       .get(journeys.double.demo.email)
       .links.find((link) => link.msisdn === '573104567890').alias = alias;
     await signIn(journeys, page);
-    const selector = await field(page, 'Línea seleccionada').boundingBox();
+    const selector = await chooser(page, 'Línea seleccionada').boundingBox();
     const shown = await page.getByText(alias).first().boundingBox();
     assert.ok(selector && shown, 'selector and alias drawn');
     assert.ok(
@@ -124,7 +122,7 @@ describe('long texts', () => {
     );
 
     await openMenu(page, 'Mi perfil', 'Débito automático');
-    await field(page, 'Selecciona la línea para revisar tus productos').click();
+    await chooser(page, 'Selecciona la línea para revisar tus productos').click();
     await page.getByRole('menuitem', { name: '315 765 4321' }).click();
     await button(page, 'Activar débito automático').click();
     await page.getByText('Plan', { exact: true }).first().waitFor();
@@ -143,14 +141,14 @@ describe('block flow', () => {
     await openMenu(page, 'Mi perfil', 'Mis equipos');
     await button(page, 'Bloquear equipo y/o SIM card').click();
     await button(page, 'Bloquear solo SIM card').click();
-    await field(page, 'Seleccionar Línea').click();
+    await chooser(page, 'Seleccionar Línea').click();
     await page.getByRole('menuitem', { name: '320 987 6543' }).click();
     await button(page, 'Siguiente').click();
     await button(page, 'Hurto').click();
     const phone = page.getByRole('textbox', { name: 'Teléfono contacto' });
     assert.equal(await phone.inputValue(), '3104567890');
     await button(page, 'Siguiente').click();
-    await field(page, 'Fecha').waitFor();
+    await chooser(page, 'Fecha').waitFor();
     await keepScreenshot(page, 'links-block-reporter-done');
     assert.deepEqual(errors, []);
   });

@@ -5,22 +5,21 @@
 // a pending bank payment blocks its line, so each payment uses a line no earlier one left
 // pending.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { keepScreenshot, openMenu, signIn, startJourneys, waitUntil } from './lib/journey.mjs';
+import {
+  button,
+  journeySuite,
+  keepScreenshot,
+  openMenu,
+  signIn,
+  waitUntil,
+} from './lib/journey.mjs';
 
 const MAIN_LINE = '573104567890'; // Plan 10 GB on debit, and the WhatsApp bundle
 const WORK_LINE = '573209876543';
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('paying');
-});
-
-after(() => journeys?.close());
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const journeys = journeySuite('paying');
 const spaced = (msisdn) => `${msisdn.slice(2, 5)} ${msisdn.slice(5, 8)} ${msisdn.slice(8)}`;
 const transactions = () => [...journeys.double.state.transactions.values()];
 const debits = () => journeys.double.state.customers.get(journeys.double.demo.email).services;

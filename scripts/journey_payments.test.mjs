@@ -3,32 +3,19 @@
 // automatic debit. The tests run in order and share one double: each line is used where
 // an earlier payment does not block it (a pending bank payment blocks its line).
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { Buffer } from 'node:buffer';
 
 import { expectAccessible } from './lib/axe.mjs';
-import { openMenu, signIn, startJourneys, waitUntil } from './lib/journey.mjs';
+import { button, chooser, journeySuite, openMenu, signIn, waitUntil } from './lib/journey.mjs';
 import { pdfPages } from './lib/pdf_text.mjs';
 
 const MAIN_LINE = '573104567890'; // owes an advance of $10.000
 const WORK_LINE = '573209876543'; // no advance
 const MOTHER_LINE = '573157654321'; // a PSE top-up left open at the bank
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('payments');
-});
-
-after(() => journeys?.close());
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
-/** A drop-down by its label; its name goes on with the value it shows. */
-const chooser = (page, label) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
-  });
+const journeys = journeySuite('payments');
 const spaced = (msisdn) => `${msisdn.slice(2, 5)} ${msisdn.slice(5, 8)} ${msisdn.slice(8)}`;
 const transactions = () => [...journeys.double.state.transactions.values()];
 

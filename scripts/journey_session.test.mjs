@@ -1,18 +1,12 @@
 // Browser journeys on the backend double: signing in and out, the dashboard per line, and
 // the kit screen.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
 import { expectAccessible } from './lib/axe.mjs';
-import { keepScreenshot, signIn, startJourneys } from './lib/journey.mjs';
+import { journeySuite, keepScreenshot, signIn } from './lib/journey.mjs';
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('session');
-});
-
-after(() => journeys?.close());
+const journeys = journeySuite('session');
 
 /** The sign-in screen is the one shown (under its first-visit notice, out of the tree). */
 async function onLogin(page) {

@@ -3,19 +3,11 @@
 // overlays and given back, pages beneath out of the Tab order, the page's language, title
 // and heading.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { keepScreenshot, openMenu, signIn, startJourneys } from './lib/journey.mjs';
+import { button, journeySuite, keepScreenshot, openMenu, signIn } from './lib/journey.mjs';
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('shell');
-});
-
-after(() => journeys?.close());
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const journeys = journeySuite('shell');
 
 /** What has focus: its role, name and whether it sits under something inert or hidden. */
 const focused = (page) =>

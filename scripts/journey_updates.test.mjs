@@ -2,21 +2,13 @@
 // through the dashboard's configured messages, and a purchase after which the balance
 // advance is gone and the bundle bought shows on the dashboard.
 import assert from 'node:assert/strict';
-import { after, before, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 
-import { keepScreenshot, signIn, startJourneys } from './lib/journey.mjs';
+import { button, journeySuite, keepScreenshot, signIn } from './lib/journey.mjs';
 
 const MAIN_LINE = '573104567890'; // owes an advance of $10.000
 
-let journeys;
-
-before(async () => {
-  journeys = await startJourneys('updates');
-});
-
-after(() => journeys?.close());
-
-const button = (page, name) => page.getByRole('button', { name, exact: true });
+const journeys = journeySuite('updates');
 
 /** "Gracias!" leaves the update for the profile; "Atrás" goes on to the dashboard. */
 async function thanksBackToDashboard(page) {

@@ -3,6 +3,7 @@
 // errors are kept, and the demo customer's sign-in.
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { after, before } from 'node:test';
 
 import { exportWeb, startDouble } from '../../dev/backend_double/start.mjs';
 import { launchBrowser } from './browser.mjs';
@@ -70,6 +71,38 @@ export async function startJourneys(name) {
     },
   };
 }
+
+/**
+ * One journey file's set-up: starts everything before its tests and stops it after them.
+ * Answers the started journeys (`double`, `newPage`, `url`…), usable inside the tests.
+ * @param {string} name the export's folder under JOURNEY_ROOT
+ */
+export function journeySuite(name) {
+  let started;
+  before(async () => {
+    started = await startJourneys(name);
+  });
+  after(() => started?.close());
+  return new Proxy(
+    {},
+    {
+      get(_, key) {
+        if (!started) throw new Error(`the "${name}" journeys have not started`);
+        const value = started[key];
+        return typeof value === 'function' ? value.bind(started) : value;
+      },
+    },
+  );
+}
+
+/** A button by its whole accessible name. */
+export const button = (page, name) => page.getByRole('button', { name, exact: true });
+
+/** A drop-down or picker field by its label; its name goes on with the value it shows. */
+export const chooser = (page, label) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+  });
 
 /** Signs the demo customer in from "/login" and waits for the dashboard. */
 export async function signIn(journeys, page) {
