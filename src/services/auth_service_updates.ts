@@ -1,14 +1,14 @@
 // Changes to the signed-in customer's data: identity attributes, postal address, password.
 import type { Address } from '../models/cities';
 import { identityService } from '../platform/identity';
-import { UtilsRepositoryImpl } from '../repository/utils_repository';
+import { sharedUtilsRepository } from '../repository/shared_utils_repository';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { valueText } from '../utils/map_text';
 import { AuthError } from './auth_error';
 import type { User } from './auth_service';
 
 const log = new Logger('AuthService');
-const utilsRepository = new UtilsRepositoryImpl();
+const utilsRepository = sharedUtilsRepository();
 
 /** What the updates need of the session service. */
 export interface UpdatableSession {
