@@ -24,7 +24,7 @@ import { DialogHost, dismissAllOverlays } from '../widgets/dialog_host';
 import { AppErrorBoundary } from './app_error_boundary';
 import { afterNextPaint, markFirstScreenShown } from './first_screen';
 import { startFirstScreen } from './first_screen_code';
-import { rootPushContext } from './push_dialog';
+import { rootPushContext } from './push_context';
 import { clearResponseCache, startRequestRoad } from './request_road';
 import { APP_TITLE, appTheme } from './theme';
 
