@@ -1,9 +1,10 @@
 // The pages shown for a route, and the stack that fades them in and out. A page whose key
 // stays keeps its state; only the top page takes touches and reaches screen readers.
 import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { inertProps } from '../widgets/inert';
+import { createFade, FadeView, runFade, type FadeValue } from './page_fade';
 import { PageReach } from './page_reach';
 
 import { Logger } from '../utils/logger';
@@ -67,13 +68,13 @@ interface Shown {
   readonly key: string;
   /** While wanted, the latest element; on its way out, the last one it had. */
   readonly element: ReactNode;
-  readonly opacity: Animated.Value;
+  readonly opacity: FadeValue;
   /** On its way out: fading, then removed. */
   readonly leaving: boolean;
 }
 
 // Where each page's running (or finished) fade goes: 1 shown, 0 gone.
-const fadeTargets = new WeakMap<Animated.Value, 0 | 1>();
+const fadeTargets = new WeakMap<FadeValue, 0 | 1>();
 
 let runningFades = 0;
 let settledWaiters: (() => void)[] = [];
@@ -103,7 +104,7 @@ function merge(previous: readonly Shown[], pages: readonly StackPage[], first: b
   const next: Shown[] = pages.map((page) => {
     const kept = byKey.get(page.key);
     if (kept) return { ...kept, element: page.element, leaving: false };
-    const opacity = new Animated.Value(first ? 1 : 0);
+    const opacity = createFade(first ? 1 : 0);
     fadeTargets.set(opacity, first ? 1 : 0);
     return { key: page.key, element: page.element, opacity, leaving: false };
   });
@@ -152,12 +153,7 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
       if (fadeTargets.get(page.opacity) === target) continue;
       fadeTargets.set(page.opacity, target);
       runningFades++;
-      Animated.timing(page.opacity, {
-        toValue: target,
-        duration: PAGE_FADE_MS,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
-      }).start(({ finished }) => {
+      runFade(page.opacity, target, PAGE_FADE_MS, ({ finished }) => {
         if (finished && target === 0) {
           setShown((list) => list.filter((s) => !(s.key === page.key && s.leaving)));
         }
@@ -171,9 +167,10 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
       {current.map((page) => {
         const reachable = page.key === topKey && !page.leaving && !covered;
         return (
-          <Animated.View
+          <FadeView
             key={page.key}
-            style={[styles.page, { opacity: page.opacity }]}
+            value={page.opacity}
+            style={styles.page}
             // Pages beneath the top and pages on their way out take no touch, focus or
             // screen reader.
             pointerEvents={reachable ? 'auto' : 'none'}
@@ -185,7 +182,7 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
             <PageReach.Provider value={outerTop && page.key === topKey && !page.leaving}>
               {page.element}
             </PageReach.Provider>
-          </Animated.View>
+          </FadeView>
         );
       })}
     </>
