@@ -3,8 +3,8 @@
 import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { createFade, FadeView, runFade, type FadeValue } from '../widgets/fade';
 import { inertProps } from '../widgets/inert';
-import { createFade, FadeView, runFade, type FadeValue } from './page_fade';
 import { PageReach } from './page_reach';
 
 import { Logger } from '../utils/logger';
@@ -19,6 +19,7 @@ export const BLANK_PATH = '/blank';
 const DASHBOARD_PATH = '/dashboard';
 
 export const PAGE_FADE_MS = 300;
+const PAGE_FADE = { durationMs: PAGE_FADE_MS, easing: 'in' } as const;
 
 export interface PageEntry {
   readonly key: string;
@@ -153,7 +154,7 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
       if (fadeTargets.get(page.opacity) === target) continue;
       fadeTargets.set(page.opacity, target);
       runningFades++;
-      runFade(page.opacity, target, PAGE_FADE_MS, ({ finished }) => {
+      runFade(page.opacity, target, PAGE_FADE, ({ finished }) => {
         if (finished && target === 0) {
           setShown((list) => list.filter((s) => !(s.key === page.key && s.leaving)));
         }

@@ -1,5 +1,6 @@
-// The page stack's fades in the browser: the page's opacity set on each animation frame,
-// with the ease-in curve the phone's fades use (a cubic Bézier through 0.42, 0 and 1, 1).
+// Fades in the browser (pages, the alert card): the view's opacity set on each animation
+// frame, with the curves the phone's fades use (Bézier curves through (0.42, 0) and (1, 1)
+// for ease-in, (0.42, 0) and (0.58, 1) for ease-in-out).
 import React, { useLayoutEffect, useRef } from 'react';
 import { View, type ViewProps } from 'react-native';
 
@@ -27,26 +28,30 @@ export function createFade(initial: 0 | 1): FadeValue {
   return new FadeValue(initial);
 }
 
-// x(t) = 3(1-t)²t·x1 + 3(1-t)t²·x2 + t³ for the curve's control points (x1, y1), (x2, y2).
-const X1 = 0.42;
-const Y1 = 0;
-const X2 = 1;
-const Y2 = 1;
+export interface FadeTiming {
+  durationMs: number;
+  /** Ease-in, or ease-in-out (the phone's default). */
+  easing: 'in' | 'inOut';
+  /** Runs on the phone's UI thread (the phone only). */
+  nativeDriver?: boolean;
+}
+
+// B(t) = 3(1-t)²t·p1 + 3(1-t)t²·p2 + t³ for one coordinate of the two control points.
 const coordinate = (t: number, p1: number, p2: number) =>
   3 * (1 - t) * (1 - t) * t * p1 + 3 * (1 - t) * t * t * p2 + t * t * t;
 
 /** The eased progress at the fraction of time `x` (bisection on the curve's x). */
-function easeIn(x: number): number {
+function eased(x: number, x2: number): number {
   if (x <= 0) return 0;
   if (x >= 1) return 1;
   let low = 0;
   let high = 1;
   for (let i = 0; i < 24; i++) {
     const mid = (low + high) / 2;
-    if (coordinate(mid, X1, X2) < x) low = mid;
+    if (coordinate(mid, 0.42, x2) < x) low = mid;
     else high = mid;
   }
-  return coordinate((low + high) / 2, Y1, Y2);
+  return coordinate((low + high) / 2, 0, 1);
 }
 
 function stop(value: FadeValue): void {
@@ -57,14 +62,19 @@ function stop(value: FadeValue): void {
   running.done({ finished: false });
 }
 
-/** Changes the value over `durationMs` (ease-in); a new fade of the value stops this one. */
+/**
+ * Changes the value over the duration; a new fade of the value stops this one. Answers a
+ * function that stops it; a stopped fade reports `finished: false`.
+ */
 export function runFade(
   value: FadeValue,
   target: 0 | 1,
-  durationMs: number,
+  timing: FadeTiming,
   done: (result: { finished: boolean }) => void,
-): void {
+): () => void {
   stop(value);
+  const { durationMs } = timing;
+  const x2 = timing.easing === 'in' ? 1 : 0.58;
   const from = value.current;
   let start: number | undefined;
   const running: Running = { frame: 0, done };
@@ -72,7 +82,7 @@ export function runFade(
     if (value.running !== running) return;
     start ??= now;
     const fraction = durationMs > 0 ? Math.min(1, (now - start) / durationMs) : 1;
-    value.set(from + (target - from) * easeIn(fraction));
+    value.set(from + (target - from) * eased(fraction, x2));
     if (fraction < 1) {
       running.frame = requestAnimationFrame(step);
       return;
@@ -82,6 +92,9 @@ export function runFade(
   };
   value.running = running;
   running.frame = requestAnimationFrame(step);
+  return () => {
+    if (value.running === running) stop(value);
+  };
 }
 
 export interface FadeViewProps extends ViewProps {
