@@ -47,12 +47,6 @@ const ignoredFiles = [
   '**/*.test.tsx',
   // The kit's dialog and text utilities live beside the helpers but stand at the kit's level.
   'src/utils/ui_utils.tsx',
-  // TEMPORARY, until their owners move them: a platform layer that logs through the
-  // app's logger, a platform layer that raises the session service's error, and the
-  // session's profile updates that call the utilities repository.
-  'src/platform/pinpoint_analytics.ts',
-  'src/platform/amplify_identity.ts',
-  'src/services/auth_service_updates.ts',
 ];
 
 module.exports = defineConfig([

@@ -20,24 +20,27 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')}))`];
 
 module.exports = {
+  // A global option: Jest reads no time-out inside a project.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'node',
-      testTimeout: 20000,
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.test.ts'],
+      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns,
       setupFilesAfterEnv: ['<rootDir>/src/test_support/privacy_scan.ts'],
     },
     {
       displayName: 'components',
-      testTimeout: 20000,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/*.test.tsx'],
       setupFiles: ['<rootDir>/src/test_support/jest_components_setup.ts'],
+      setupFilesAfterEnv: [
+        '<rootDir>/src/test_support/jest_components_strict.ts',
+        '<rootDir>/src/test_support/privacy_scan.ts',
+      ],
       transformIgnorePatterns,
-      setupFilesAfterEnv: ['<rootDir>/src/test_support/privacy_scan.ts'],
     },
   ],
 };

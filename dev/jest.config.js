@@ -5,6 +5,7 @@ const node = root.projects.find((project) => project.displayName === 'node');
 
 module.exports = {
   ...node,
+  testTimeout: root.testTimeout,
   displayName: 'double',
   rootDir: '..',
   testMatch: ['<rootDir>/dev/**/*.test.ts'],

@@ -9,6 +9,7 @@ import { createServer } from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { allowCors, listen, readBody, closeServer } from './http.mjs';
 
@@ -38,7 +39,9 @@ async function userPoolCall(endpoint, target, body) {
 
 function startCognitoLocal(workDir, port) {
   const entry = join(dirname(require.resolve('cognito-local/package.json')), 'lib/bin/start.js');
-  const child = spawn(process.execPath, [entry], {
+  // Wrong passwords answered as the real user pool answers them.
+  const preload = join(dirname(fileURLToPath(import.meta.url)), 'cognito_local_answers.cjs');
+  const child = spawn(process.execPath, ['--require', preload, entry], {
     cwd: workDir,
     env: {
       ...process.env,

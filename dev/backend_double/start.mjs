@@ -52,6 +52,8 @@ export function appEnv(apiUrl, identity) {
     EXPO_PUBLIC_CHAT_HOST: `${apiUrl}${CHAT_PATH}`,
     // The agreement number Efecty tickets name, as a deployment sets it.
     EXPO_PUBLIC_EFECTY_AGREEMENT_NUMBER: EFECTY_AGREEMENT_NUMBER,
+    // Push in the browser runs on the stand-in, which takes messages the page posts.
+    EXPO_PUBLIC_PUSH_STAND_IN: 'true',
   };
   for (const name of API_NAMES) {
     env[`EXPO_PUBLIC_ENDPOINT_${name.toUpperCase()}`] = `${apiUrl}/${name}/devel`;

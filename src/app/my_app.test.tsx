@@ -21,8 +21,12 @@ import {
   setUpAppWorld,
   type Customer,
 } from './app_test_support';
-import { BACK_HOME_LABEL, BACK_LOGIN_LABEL, BOUNDARY_TITLE } from './app_error_boundary';
 import { deepLinkLocation, MyApp } from './my_app';
+
+// The customer's texts, as the screens must show them.
+const BACK_HOME_LABEL = 'Volver al inicio';
+const BACK_LOGIN_LABEL = 'Ir a iniciar sesión';
+const BOUNDARY_TITLE = 'Algo salió mal';
 
 const world = setUpAppWorld();
 const backend = setUpTestBackend({ signIn: 'never' });
@@ -80,7 +84,9 @@ describe('sign-in changes', () => {
     }));
     const view = await startApp(ANA);
     await eventually(() => screen.getByText('HomeDashboardScreen /dashboard'));
-    expect(await utils.getProperty('owner')).toBe('ana');
+    // The request runs while pages still fade: React sees it through.
+    const owned = () => act(() => utils.getProperty('owner'));
+    expect(await owned()).toBe('ana');
     expect(AmplifyApiService.cachedCount).toBeGreaterThan(0);
 
     await act(() => probeAuth().signOut());
@@ -91,7 +97,7 @@ describe('sign-in changes', () => {
     await act(async () => {
       expect(await probeAuth().signIn(LUIS.email, LUIS.password, false)).toBe(true);
     });
-    expect(await utils.getProperty('owner')).toBe('luis');
+    expect(await owned()).toBe('luis');
     expect(backend.requests.filter((r) => r.path === '/utils/config/properties')).toHaveLength(2);
     await view.unmount();
   });
@@ -214,6 +220,7 @@ describe('push', () => {
     await act(async () => {
       await probeAuth().signIn(ANA.email, ANA.password, false);
     });
+    await eventually(() => expect(tokenUploads()).toHaveLength(1));
     await flush(60);
     expect(tokenUploads()).toHaveLength(1);
     await view.unmount();
@@ -229,8 +236,7 @@ describe('push', () => {
       await probeAuth().signIn(ANA.email, ANA.password, false);
     });
     await eventually(() => expect(tokenUploads()).toHaveLength(1));
-    await flush();
-    expect(PushUtils.pendingToken).toBeDefined();
+    await eventually(() => expect(PushUtils.pendingToken).toBeDefined());
 
     await act(() => probeAuth().signOut());
     await act(async () => {

@@ -14,8 +14,8 @@ import { startAppRepositories } from '../bloc/app_repositories';
 import { startAppFrame } from '../routes/app_frame';
 import { AppNavigator } from '../routes/app_navigator';
 import { RouteStateScope } from '../routes/route_state_scope';
-import { screenLoader } from '../routes/route_table';
-import { RouteState, Routes, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
+import { RouteTable, screenLoader } from '../routes/route_table';
+import { RouteState, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
 import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { errorText, Logger } from '../utils/logger';
@@ -78,9 +78,9 @@ export class MyAppState {
   }
 
   initState(): void {
-    const templates = [...Routes.paths];
+    const templates = [...RouteTable.paths];
     const initialPath = this.auth.signedIn ? '/dashboard' : '/login';
-    this.parser.set(new TemplateRouteParser(templates, Routes.guard, initialPath));
+    this.parser.set(new TemplateRouteParser(templates, RouteTable.guard, initialPath));
     this.state.set(RouteState.initialize(this.routeParser));
     this.delegate.set(
       new SimpleRouterDelegate(this.routeState, () => (
@@ -158,7 +158,7 @@ export function deepLinkLocation(url: string): string | null {
   const match = /^[a-z][a-z0-9+.-]*:\/\/(.*)$/i.exec(url.trim());
   const rest = match ? `/${match[1]}` : url.trim();
   const location = rest.startsWith('//') ? rest.slice(1) : rest;
-  return Routes.allowedExternalLocation(location);
+  return RouteTable.allowedExternalLocation(location);
 }
 
 /** Locations the platform delivers (start, deep links) go through the allow-list and the parser. */

@@ -6,7 +6,7 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '../constants/app_colors';
 import { Routes } from '../routes/routes';
-import '../routes/route_table';
+import { RouteTable } from '../routes/route_table';
 import type { PushContext, PushDialog } from '../utils/push_utils';
 import { UIUtils } from '../utils/ui_utils';
 import { AppText } from '../widgets/app_text';
@@ -100,7 +100,7 @@ export function showPushDialog(dialog: PushDialog): Promise<string> {
 /** Push's view of the root navigator: the app's routes, their allow-list and the dialog host. */
 export const rootPushContext: PushContext = {
   go: (location) => Routes.go(location),
-  allowedLocation: (location) => Routes.allowedExternalLocation(location),
+  allowedLocation: (location) => RouteTable.allowedPushLocation(location),
   showDialog: showPushDialog,
 };
 

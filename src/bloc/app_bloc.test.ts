@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { Msisdn } from '../models/msisdn';
 import { AuthService } from '../services/auth_service';
 import { captureLogs, setUpTestBackend, type Reply } from '../test_support/test_backend';
+import { waitUntil } from '../test_support/waits';
 import { LoadingStatus } from '../utils/loading_status';
 import { Level } from '../utils/logger';
 import {
@@ -69,6 +70,17 @@ const profile = (reply: Reply) => backend.on('apiOssa', 'GET', '/ossa/getProfile
 async function run(event: InitAppEvent | LoadMsisdnsEvent | AppResetEvent | object) {
   bloc.add(event as InitAppEvent);
   await bloc.settled();
+}
+
+/** Replies held back until `answer` is called, which a test does after its reset. */
+function answeredAfterReset() {
+  let answer = () => {};
+  const released = new Promise<void>((resolve) => (answer = resolve));
+  const late = (reply: Reply) => async () => {
+    await released;
+    return reply;
+  };
+  return { late, answer };
 }
 
 function statuses(): LoadingStatus[] {
@@ -295,11 +307,13 @@ describe('sign-out reset', () => {
   });
 
   it('drops the answers of loads started before the reset', async () => {
-    lines({ ...linesReply(A), delayMs: 150 });
-    card({ body: subscriptionReply, delayMs: 150 });
+    const { late, answer } = answeredAfterReset();
+    backend.on('apiMsisdn', 'GET', '/msisdn', late(linesReply(A)));
+    backend.on('apiPayments', 'GET', '/payments/subscription', late({ body: subscriptionReply }));
     bloc.add(new InitAppEvent());
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await waitUntil(() => backend.requests.length > 0, 'a load at the backend');
     bloc.add(new AppResetEvent());
+    answer();
     await bloc.settled();
     expect(bloc.state.msisdns).toEqual([]);
     expect(bloc.state.card).toBeNull();
@@ -310,10 +324,16 @@ describe('sign-out reset', () => {
     lines(linesReply(A));
     await run(new LoadMsisdnsEvent(true, false));
     const line = bloc.state.selected!;
-    profile({ ...profileReply(5), delayMs: 150 });
+    const { late, answer } = answeredAfterReset();
+    backend.on('apiOssa', 'GET', '/ossa/getProfile', late(profileReply(5)));
     bloc.add(new AppGetProfileEvent());
-    await new Promise((resolve) => setTimeout(resolve, 30));
-    await run(new AppResetEvent());
+    await waitUntil(
+      () => backend.requests.some((r) => r.path === '/ossa/getProfile'),
+      'the profile read at the backend',
+    );
+    bloc.add(new AppResetEvent());
+    answer();
+    await bloc.settled();
     expect(line.profile).toBeNull();
     expect(bloc.state.selected).toBeNull();
   });

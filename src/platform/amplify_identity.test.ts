@@ -5,7 +5,7 @@ import { identityService } from './identity';
 import { MemorySecureStore, setSecureStore } from './secure_store';
 import { configureSettings, resetSettings } from '../config/settings';
 import { AmplifyService } from '../services/amplify_service';
-import { AuthError, AuthErrorKind } from '../services/auth_error';
+import { AuthError, AuthErrorKind } from './identity_error';
 import { AuthService } from '../services/auth_service';
 import { Logger } from '../utils/logger';
 import {
@@ -90,6 +90,16 @@ it('signs in, reads the attributes, gets credentials and signs out', async () =>
   expect(await identity().fetchSession()).toEqual({});
 });
 
+it("signs in after a long module load held the set-up call's connection idle", async () => {
+  await emulator.createUser('ivan@example.com', PASSWORD, { email: 'ivan@example.com' });
+  // As a cold transform cache does: the process does nothing else for longer than Node's
+  // own keep-alive of 5 s, then the next call goes out on the pooled connection.
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 6_000);
+  expect(await identity().signIn('ivan@example.com', PASSWORD)).toMatchObject({
+    isSignedIn: true,
+  });
+});
+
 it('the session service holds the signed-in user with its credentials', async () => {
   const auth = AuthService.getInstance();
   expect(await auth.login(ANA, PASSWORD, true)).toBe(true);
@@ -172,6 +182,19 @@ describe('failures of the service as AuthError kinds', () => {
       },
     },
     {
+      name: 'a wrong password at sign-in',
+      kind: AuthErrorKind.notAuthorized,
+      run: () => identity().signIn(ANA, 'Otra-Clave-99'),
+    },
+    {
+      name: 'a wrong current password in a change',
+      kind: AuthErrorKind.notAuthorized,
+      run: async () => {
+        await identity().signIn(ANA, PASSWORD);
+        return identity().updatePassword('Otra-Clave-99', 'Nueva-Clave-88');
+      },
+    },
+    {
       name: 'a sign-in while signed in',
       kind: AuthErrorKind.invalidState,
       run: async () => {
@@ -242,10 +265,10 @@ it('keeps programming errors apart from the service failures', () => {
   const bug = new TypeError('x is not a function');
   expect(toAuthError(bug)).toBe(bug);
   const failure = toAuthError(
-    Object.assign(new Error('Rate exceeded'), { name: 'TooManyRequestsException' }),
+    Object.assign(new Error('Internal error'), { name: 'InternalErrorException' }),
   );
   expect(failure).toBeInstanceOf(AuthError);
-  expect(failure).toMatchObject({ message: 'Rate exceeded', kind: AuthErrorKind.other });
+  expect(failure).toMatchObject({ message: 'Internal error', kind: AuthErrorKind.other });
   // A reply the SDK could not read as JSON is the service's failure; its text quotes the reply.
   for (const unreadable of [
     new SyntaxError('Unexpected token \'<\', "<html>secret"... is not valid JSON'),
@@ -256,4 +279,17 @@ it('keeps programming errors apart from the service failures', () => {
     expect(mapped).toMatchObject({ kind: AuthErrorKind.other });
     expect(String(mapped)).not.toContain('secret');
   }
+});
+
+it.each([
+  ['ExpiredCodeException', AuthErrorKind.expiredCode],
+  ['InvalidPasswordException', AuthErrorKind.invalidPassword],
+  ['LimitExceededException', AuthErrorKind.tooManyAttempts],
+  ['TooManyFailedAttemptsException', AuthErrorKind.tooManyAttempts],
+  ['TooManyRequestsException', AuthErrorKind.tooManyAttempts],
+])("the service's %s is of the kind %s", (name, kind) => {
+  expect(toAuthError(Object.assign(new Error('as the service says'), { name }))).toMatchObject({
+    message: 'as the service says',
+    kind,
+  });
 });

@@ -19,7 +19,7 @@ import {
 
 import { signInFlowOf, type SignInFlow } from './amplify_config';
 import type { AuthSession, CurrentUser, IdentityService, SignInResult } from './identity';
-import { AuthError, AuthErrorKind, isProgrammingError } from '../services/auth_error';
+import { AuthError, AuthErrorKind, isProgrammingError } from './identity_error';
 
 const KINDS: Readonly<Record<string, AuthErrorKind>> = {
   UserNotConfirmedException: AuthErrorKind.userNotConfirmed,
@@ -27,6 +27,13 @@ const KINDS: Readonly<Record<string, AuthErrorKind>> = {
   UserNotFoundException: AuthErrorKind.userNotFound,
   NotAuthorizedException: AuthErrorKind.notAuthorized,
   CodeMismatchException: AuthErrorKind.codeMismatch,
+  ExpiredCodeException: AuthErrorKind.expiredCode,
+  // The real service answers a wrong current password with NotAuthorizedException, and
+  // this for a new password that breaks its policy.
+  InvalidPasswordException: AuthErrorKind.invalidPassword,
+  LimitExceededException: AuthErrorKind.tooManyAttempts,
+  TooManyFailedAttemptsException: AuthErrorKind.tooManyAttempts,
+  TooManyRequestsException: AuthErrorKind.tooManyAttempts,
   // A sign-in while someone is signed in, or a confirmation without a sign-in.
   UserAlreadyAuthenticatedException: AuthErrorKind.invalidState,
   SignInException: AuthErrorKind.invalidState,

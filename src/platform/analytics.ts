@@ -19,10 +19,10 @@ export interface AnalyticsUserProfile {
 }
 
 export interface AnalyticsService {
-  /** Records the event; does not wait for the service. */
+  /** Records the event; does not wait for the service. Throws when it cannot take it. */
   record(event: AnalyticsEvent): void;
-  /** Identifies the user; does not wait for the service. */
-  identifyUser(userId: string, profile: AnalyticsUserProfile): void;
+  /** Identifies the user; a promise, when given, fails with the service's failure. */
+  identifyUser(userId: string, profile: AnalyticsUserProfile): Promise<void> | void;
 }
 
 /** Stand-in for Node and the browser: keeps the latest of what was sent, in memory. */

@@ -1,5 +1,6 @@
 // The phone's push services. Both libraries are loaded on first use, so a phone without
 // one of them (or a test) never touches its native module at import time.
+import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
 import type { FirebaseOptions } from '../config/firebase_options';
@@ -183,10 +184,25 @@ async function initializeFirebase(options: FirebaseOptions): Promise<void> {
   });
 }
 
+/** The build config says whether the push-messaging service files went into this build. */
+function buildHasPush(): boolean {
+  return Constants.expoConfig?.extra?.pushMessaging === true;
+}
+
 export function createDefaultPushPlatform(): PushPlatform {
+  if (!buildHasPush()) {
+    return {
+      available: false,
+      unavailableReason: 'this build carries no push-messaging service files',
+      initialize: async () => {},
+      firebase: undefined,
+      hms: undefined,
+      setBackgroundHandlers: () => {},
+    };
+  }
   return {
     available: true,
-    initialize: initializeFirebase,
+    initialize: (options) => initializeFirebase(options()),
     firebase: firebaseMessaging(),
     hms: Platform.OS === 'android' ? hmsMessaging() : undefined,
     setBackgroundHandlers(handlers) {

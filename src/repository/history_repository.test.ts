@@ -5,7 +5,9 @@ import {
   type Reply,
 } from '../test_support/test_backend';
 import { Level } from '../utils/logger';
-import { HISTORY_REQUEST_FAILED, HistoryRepositoryImpl } from './history_repository';
+import { HistoryRepositoryImpl } from './history_repository';
+
+const HISTORY_REQUEST_FAILED = 'Ocurrió un error consultando el historial';
 
 const LINE = '573001234567';
 const repository = new HistoryRepositoryImpl();

@@ -5,25 +5,30 @@ import { BackHandler, Text } from 'react-native';
 
 import { AppAuth, AppAuthScope } from '../auth/app_auth';
 import { AppBloc, InitAppEvent, LoadMsisdnsEvent } from '../bloc/app_bloc';
-import { Msisdn } from '../models/msisdn';
 import { setAppInfo } from '../platform/app_info';
-import type { MsisdnRepository } from '../repository/msisdn_repository';
-import type { PaymentRepository } from '../repository/payment_repository';
-import { AuthService, User } from '../services/auth_service';
-import { CLOSE_MENU_LABEL, EXIT_NO, EXIT_QUESTION } from '../widgets/app_scaffold';
+import { AuthService } from '../services/auth_service';
+import { animationsEnded } from '../test_support/animation_frames';
+import { installNodeFetch } from '../test_support/screen_support';
+import { setUpTestBackend } from '../test_support/test_backend';
 import { showAlertDialog } from '../widgets/alert_dialog';
 import { dismissAllOverlays, DialogHost } from '../widgets/dialog_host';
 import { showUpdatedDialog } from '../modules/profile/screens/profile_parts';
-import { NOBODY_NAME } from '../widgets/menu_drawer';
 import { AppNavigator, scaffoldItems } from './app_navigator';
 import { ParsedRoute } from './parsed_route';
 import { buildPages, SCAFFOLD_PAGE_KEY, whenPagesSettled } from './page_stack';
-import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
+import { placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
-import { allScreenLoaders, screenLoader, type ScreenLoader } from './route_table';
-import { Routes, useCurrentRoute } from './routes';
+import { allScreenLoaders, RouteTable, screenLoader, type ScreenLoader } from './route_table';
+import { useCurrentRoute } from './routes';
 import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
 import { TemplateRouteParser } from './template_route_parser';
+
+// The customer's texts, as the screens must show them.
+const EXIT_QUESTION = '¿Confirmas que deseas salir de la aplicación?';
+const EXIT_NO = 'No, quedarme';
+const CLOSE_MENU_LABEL = 'Cerrar menú';
+const NOBODY_NAME = 'Tavroian@';
+const PLACEHOLDER_TEXT = 'Aún no disponible';
 
 // Jest here cannot run import() itself: the same modules come through require.
 function throughRequire(loader: ScreenLoader): void {
@@ -88,22 +93,26 @@ it('offers "Recargar" only to an account with lines', () => {
 // The navigator on screen.
 
 const LINE = '573001111111';
-const line = () =>
-  Msisdn.fromJson({
-    id: 1,
-    msisdn: LINE,
-    alias: 'Mía',
-    owner: true,
-    principal: true,
-    registeredDate: 1714521600000,
-  });
+const LINE_JSON = {
+  id: 1,
+  msisdn: LINE,
+  alias: 'Mía',
+  owner: true,
+  principal: true,
+  registeredDate: 1714521600000,
+};
 
-function makeBloc(lines: Msisdn[] = []): AppBloc {
-  const msisdnRepository = { getMsisdns: async () => lines } as unknown as MsisdnRepository;
-  const paymentRepository = {
-    getCardSubscription: async () => null,
-  } as unknown as PaymentRepository;
-  const bloc = new AppBloc({ msisdnRepository, paymentRepository });
+const backend = setUpTestBackend({
+  signIn: 'each',
+  user: { id: 'u1', user: 'ana@example.com', firstname: 'Ana', lastname: 'Rojas' },
+});
+installNodeFetch();
+
+/** The app-wide holder, loading the account's `lines` (read at each load) and no card. */
+function makeBloc(lines: object[] = []): AppBloc {
+  backend.on('apiMsisdn', 'GET', '/msisdn', () => ({ body: { success: true, msisdns: lines } }));
+  backend.on('apiPayments', 'GET', '/payments/subscription', { body: { success: false } });
+  const bloc = new AppBloc();
   bloc.add(new InitAppEvent());
   return bloc;
 }
@@ -122,12 +131,6 @@ let routeState: RouteState;
 let delegate: SimpleRouterDelegate;
 
 beforeEach(() => {
-  AuthService.getInstance().user = new User({
-    id: 'u1',
-    user: 'ana@example.com',
-    firstname: 'Ana',
-    lastname: 'Rojas',
-  });
   backListeners = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, listener) => {
     backListeners.push(listener);
@@ -148,7 +151,7 @@ afterEach(async () => {
 
 async function show(location: string, bloc = makeBloc(), auth = new TestAuth()) {
   routeState = RouteState.initialize(
-    new TemplateRouteParser(Routes.paths, Routes.guard, '/dashboard'),
+    new TemplateRouteParser(RouteTable.paths, RouteTable.guard, '/dashboard'),
   );
   await routeState.go(location);
   delegate = new SimpleRouterDelegate(routeState, () => <AppNavigator appBloc={bloc} />);
@@ -231,9 +234,7 @@ describe('page stack', () => {
     const tab = () => screen.queryByRole('tab', { name: 'Inicio', includeHiddenElements: true });
     expect(tab()).not.toBeNull();
     expect(screen.queryByRole('tab', { name: 'Inicio' })).toBeNull();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 450));
-    });
+    await animationsEnded();
     expect(tab()).toBeNull();
     expect(screen.getByText('Mis datos')).toBeTruthy();
   });
@@ -314,9 +315,7 @@ describe('app frame', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
     expect(screen.getByRole('button', { name: 'Mi perfil' })).toBeTruthy();
     expect(await pressBack()).toBe(true);
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    await animationsEnded();
     expect(screen.queryByRole('button', { name: 'Mi perfil' })).toBeNull();
     expect(path()).toBe('/products');
     expect(screen.queryByText(EXIT_QUESTION)).toBeNull();
@@ -329,7 +328,7 @@ describe('app frame', () => {
   });
 
   it('the frame page survives moves between bar entries', async () => {
-    await show('/dashboard', makeBloc([line()]));
+    await show('/dashboard', makeBloc([LINE_JSON]));
     await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
     await fireEvent.press(
       screen.getByRole('tab', { name: 'Recargar', includeHiddenElements: true }),
@@ -356,12 +355,12 @@ describe('menu', () => {
       .filter((name) => screen.queryByRole('button', { name }) !== null);
 
   it('without lines lists four entries; the others come with the lines', async () => {
-    const lines: Msisdn[] = [];
+    const lines: object[] = [];
     const bloc = makeBloc(lines);
     await show('/dashboard', bloc);
     await openGroups();
     expect(entries()).toEqual(['Mis datos', 'Planes', 'Bolsas', 'Preguntas frecuentes']);
-    lines.push(line());
+    lines.push(LINE_JSON);
     await act(async () => {
       bloc.add(new LoadMsisdnsEvent(true, false));
       await bloc.settled();
@@ -389,16 +388,14 @@ describe('menu', () => {
     await fireEvent.press(
       screen.getByRole('button', { name: CLOSE_MENU_LABEL, includeHiddenElements: true }),
     );
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 400));
-    });
+    await animationsEnded();
     AuthService.getInstance().user = undefined;
     await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
     expect(screen.getByText(NOBODY_NAME)).toBeTruthy();
   });
 
   it('sign-out signs out and forgets the lines', async () => {
-    const { bloc, auth } = await show('/dashboard', makeBloc([line()]));
+    const { bloc, auth } = await show('/dashboard', makeBloc([LINE_JSON]));
     expect(bloc.state.hasMsisdns).toBe(true);
     await fireEvent.press(screen.getByRole('tab', { name: 'Menú' }));
     const drawer = screen.getByRole('button', { name: 'Cerrar sesión' });

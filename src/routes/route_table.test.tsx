@@ -5,18 +5,20 @@ import { Text } from 'react-native';
 
 import { AuthService, User } from '../services/auth_service';
 import { ParsedRoute } from './parsed_route';
-import { PLACEHOLDER_TEXT, placeholderScreen } from './placeholder_screen';
+import { placeholderScreen } from './placeholder_screen';
 import {
   allScreenLoaders,
   credentialsFromQuery,
   LazyScreen,
-  LOAD_FAILED_TEXT,
-  RETRY_TEXT,
   RouteTable,
   ScreenLoader,
   UNKNOWN_PATH_KEY,
 } from './route_table';
-import { Routes } from './routes';
+
+// The customer's texts, as the screens must show them.
+const PLACEHOLDER_TEXT = 'Aún no disponible';
+const LOAD_FAILED_TEXT = 'No pudimos cargar esta pantalla. Revisa tu conexión.';
+const RETRY_TEXT = 'Reintentar';
 
 // Screens with a web view load their module here too.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
@@ -55,26 +57,25 @@ const SUFFIXES = [
 ];
 
 describe('table', () => {
-  it('lists 110 distinct keys from "/dashboard" to the top-up web view, on Routes too', () => {
-    const paths = Routes.paths;
-    expect(paths).toBe(RouteTable.paths);
+  it('lists 110 distinct keys from "/dashboard" to the top-up web view', () => {
+    const paths = RouteTable.paths;
     expect(paths).toHaveLength(110);
     expect(new Set(paths).size).toBe(110);
     expect(paths[0]).toBe('/dashboard');
     expect(paths.at(-1)).toBe('/recharge/topup/resume/payment/webview');
-    expect([...Routes.keys.keys()]).toEqual(paths);
-    expect([...Routes.routes.keys()]).toEqual(paths);
-    for (const path of paths) expect(Routes.getRouteDefinition(path).path).toBe(path);
+    expect([...RouteTable.keys.keys()]).toEqual(paths);
+    expect([...RouteTable.routes.keys()]).toEqual(paths);
+    for (const path of paths) expect(RouteTable.getRouteDefinition(path).path).toBe(path);
   });
 
   it('holds every payment base with every suffix', () => {
     for (const base of BASES) {
-      for (const suffix of SUFFIXES) expect(Routes.paths).toContain(base + suffix);
+      for (const suffix of SUFFIXES) expect(RouteTable.paths).toContain(base + suffix);
     }
   });
 
   it('keeps the mixed order of the tariff family and the top-up tail', () => {
-    const at = (p: string) => Routes.paths.indexOf(p);
+    const at = (p: string) => RouteTable.paths.indexOf(p);
     expect(at('/dashboard/efectyResume')).toBe(at('/products/tariff/resume/payment/efecty') + 1);
     expect(at('/paymentResultResume')).toBe(at('/products/tariff/resume/payment/webview') + 1);
     expect(at('/dashboard/ui')).toBe(at('/dashboard/test3') + 1);
@@ -84,14 +85,14 @@ describe('table', () => {
   });
 
   it('only the four sign-in routes are open and only six routes sit in the frame', () => {
-    const open = Routes.paths.filter((p) => !Routes.getRouteDefinition(p).requiresLogin);
+    const open = RouteTable.paths.filter((p) => !RouteTable.getRouteDefinition(p).requiresLogin);
     expect(open).toEqual([
       '/login',
       '/login/register',
       '/login/registerConfirm',
       '/login/resetPassword',
     ]);
-    const framed = Routes.paths.filter((p) => Routes.getRouteDefinition(p).inAppScaffold);
+    const framed = RouteTable.paths.filter((p) => RouteTable.getRouteDefinition(p).inAppScaffold);
     expect(framed).toEqual(['/dashboard', '/blank', '/products', '/recharge', '/topup', '/chat']);
   });
 
@@ -112,21 +113,21 @@ describe('table', () => {
     ['/dashboard/ui', 'UIScreenTest'],
     ['/blank', null],
   ])('%s builds %s', (path, name) => {
-    expect(Routes.getRouteDefinition(path).screenName).toBe(name);
+    expect(RouteTable.getRouteDefinition(path).screenName).toBe(name);
   });
 
   it('falls back to the dashboard entry and the "unkown_path" key', () => {
-    expect(Routes.getRouteDefinition('/nope').path).toBe('/dashboard');
-    expect(Routes.getKey('/nope')).toBe(UNKNOWN_PATH_KEY);
+    expect(RouteTable.getRouteDefinition('/nope').path).toBe('/dashboard');
+    expect(RouteTable.getKey('/nope')).toBe(UNKNOWN_PATH_KEY);
     expect(UNKNOWN_PATH_KEY).toBe('unkown_path');
-    expect(Routes.getKey('/products')).toBe('/products');
+    expect(RouteTable.getKey('/products')).toBe('/products');
   });
 
   it('shared screens are one element, "new" ones a fresh element per build', () => {
     const route = ParsedRoute.bare('/x');
-    const profile = Routes.getRouteDefinition('/dashboard/profile').builder;
+    const profile = RouteTable.getRouteDefinition('/dashboard/profile').builder;
     expect(profile(route)).toBe(profile(route));
-    const home = Routes.getRouteDefinition('/dashboard').builder;
+    const home = RouteTable.getRouteDefinition('/dashboard').builder;
     expect(home(route)).not.toBe(home(route));
   });
 });
@@ -147,7 +148,7 @@ describe('parent', () => {
       '/products/tariffs/payment/paymentBalance/recharge',
     ],
   ])('of %s is %s', (path, parent) => {
-    expect(Routes.getRouteDefinition(path).parent?.path ?? null).toBe(parent);
+    expect(RouteTable.getRouteDefinition(path).parent?.path ?? null).toBe(parent);
   });
 });
 
@@ -166,7 +167,7 @@ describe('guard', () => {
     const path = q < 0 ? location : location.slice(0, q);
     const query: Record<string, string> = q < 0 ? {} : { x: '1' };
     const route = new ParsedRoute(path, path, {}, query);
-    const result = await Routes.guard(route);
+    const result = await RouteTable.guard(route);
     expect(result.path).toBe(expected);
     if (expected === path) expect(result).toBe(route);
     else expect(result.queryParameters).toEqual({});
@@ -191,7 +192,7 @@ describe('registerConfirm', () => {
   );
 
   it('keys the screen by the credentials text', () => {
-    const build = Routes.getRouteDefinition('/login/registerConfirm').builder;
+    const build = RouteTable.getRouteDefinition('/login/registerConfirm').builder;
     const route = (c: string) =>
       new ParsedRoute('/login/registerConfirm', '/login/registerConfirm', {}, { credentials: c });
     const a = build(route('{"username":"a"}'));
@@ -200,21 +201,63 @@ describe('registerConfirm', () => {
   });
 });
 
-describe('deep links and push targets', () => {
+describe('locations from outside the app', () => {
   it.each([
     ['/dashboard', '/dashboard'],
     ['/products?x=1', '/products'],
     ['/dashboard/help#top', '/dashboard/help'],
     ['/dashboard/rne', '/dashboard/rne'],
     ['/chat', '/chat'],
+    ['/login/register?email=a@b.co', '/login/register'],
+    ['/login/resetPassword', '/login/resetPassword'],
     ['/products/tariff/resume?productCode=P1', null],
+    ['/dashboard/profile/attributedate?attributeName=birthdate', null],
     ['/paymentResultResume?transactionId=1', null],
     ['/login/registerConfirm?credentials=x', null],
     ['/dashboard/', null],
     ['https://example.com/dashboard', null],
     ['', null],
-  ])('%s opens %s', (location, expected) => {
-    expect(Routes.allowedExternalLocation(location)).toBe(expected);
+  ])('a deep link to %s opens %s', (location, expected) => {
+    expect(RouteTable.allowedExternalLocation(location)).toBe(expected);
+  });
+
+  it.each([
+    ['/dashboard/pqrs?x=1', '/dashboard/pqrs'],
+    ['/login/register', '/login/register'],
+    [
+      '/products/tariff/resume?productCode=PLAN_5GB&evil=1',
+      '/products/tariff/resume?productCode=PLAN_5GB',
+    ],
+    ['/products/tariff/resume?productCode=a%26b', '/products/tariff/resume'],
+    [
+      '/products/bundle/data/resume?screenName=DATA&productCode=BD_3GB_7D&msisdn=573001112233',
+      '/products/bundle/data/resume?productCode=BD_3GB_7D&screenName=DATA',
+    ],
+    [
+      '/products/bundle/apps/resume?productCode=BA_WA_30D&screenName=X',
+      '/products/bundle/apps/resume?productCode=BA_WA_30D',
+    ],
+    [
+      '/dashboard/profile/attributedate?attributeName=documentExpiration&attributeLabel=Vence+tu+c%C3%A9dula&attributeValue=2030-02-30',
+      '/dashboard/profile/attributedate?attributeName=documentExpiration&attributeLabel=Vence+tu+c%C3%A9dula',
+    ],
+    [
+      '/dashboard/profile/attributedate?attributeValue=2030-02-28&attributeName=other',
+      '/dashboard/profile/attributedate?attributeValue=2030-02-28',
+    ],
+    ['/dashboard/profile/address?street=x', '/dashboard/profile/address'],
+    ['/dashboard/profile/document', '/dashboard/profile/document'],
+    [
+      '/dashboard/msisdns/simswap1?msisdn=573104567890',
+      '/dashboard/msisdns/simswap1?msisdn=573104567890',
+    ],
+    ['/dashboard/msisdns/simswap1?msisdn=3104567890', '/dashboard/msisdns/simswap1'],
+    ['/products/tariff/resume?productCode=%E0', null],
+    ['/dashboard/msisdns/simswap1/simswap2?msisdn=573104567890', null],
+    ['/products/tariff/resume/payment?productCode=PLAN_5GB', null],
+    ['/dashboard/profile/updatePassword', null],
+  ])('a push target %s opens %s', (location, expected) => {
+    expect(RouteTable.allowedPushLocation(location)).toBe(expected);
   });
 });
 

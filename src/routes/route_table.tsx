@@ -9,11 +9,9 @@ import { LoginCredentials } from '../services/login_credentials';
 import { isJsonObject } from '../utils/json_reader';
 import { errorText, Logger } from '../utils/logger';
 import { AppText } from '../widgets/app_text';
-import { MENU_GROUPS, TOP_LEVEL_PATHS } from './menu_entries';
+import { allowedDeepLink, allowedPushTarget } from './external_locations';
 import { ParsedRoute } from './parsed_route';
 import { PlainFrame } from './placeholder_screen';
-import { Routes } from './routes';
-import { splitLocation } from './template_route_parser';
 
 const log = new Logger('Routes');
 
@@ -811,10 +809,6 @@ const LOGIN = '/login';
 const DASHBOARD = '/dashboard';
 const bareLogin = ParsedRoute.bare(LOGIN);
 
-// Deep links and push targets may open only these, and never with a query: a location
-// from outside must not start a flow half-way with data it chose.
-let externalPaths: ReadonlySet<string> | undefined;
-
 export const RouteTable = {
   /** Key (route template) to entry, in table order. */
   get routes(): ReadonlyMap<string, RouteDefinition> {
@@ -855,39 +849,16 @@ export const RouteTable = {
     return result;
   },
 
-  /**
-   * The in-app location a deep link or push target may open: its path when that is a
-   * top-level or menu path, without query or fragment; else null.
-   */
+  /** The in-app location a deep link may open, or null. */
   allowedExternalLocation(location: string): string | null {
-    externalPaths ??= new Set([
-      ...TOP_LEVEL_PATHS,
-      ...MENU_GROUPS.flatMap((g) => g.entries.map((e) => e.path)),
-    ]);
-    const { path } = splitLocation(location.trim());
-    return externalPaths.has(path) ? path : null;
+    return allowedDeepLink(location);
+  },
+
+  /** The in-app location a push target may open, with the query its screen reads, or null. */
+  allowedPushLocation(location: string): string | null {
+    return allowedPushTarget(location);
   },
 };
-
-type RouteTableStatics = typeof RouteTable;
-
-// The table's statics on `Routes`, beside navigation.
-for (const name of Object.keys(RouteTable) as (keyof RouteTableStatics)[]) {
-  const descriptor = Object.getOwnPropertyDescriptor(RouteTable, name)!;
-  Object.defineProperty(Routes, name, { ...descriptor, configurable: true });
-}
-
-declare module './routes' {
-  namespace Routes {
-    const routes: RouteTableStatics['routes'];
-    const paths: RouteTableStatics['paths'];
-    const keys: RouteTableStatics['keys'];
-    const getRouteDefinition: RouteTableStatics['getRouteDefinition'];
-    const getKey: RouteTableStatics['getKey'];
-    const guard: RouteTableStatics['guard'];
-    const allowedExternalLocation: RouteTableStatics['allowedExternalLocation'];
-  }
-}
 
 const styles = StyleSheet.create({
   center: {

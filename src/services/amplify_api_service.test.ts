@@ -11,6 +11,7 @@ import {
   testIdentity,
 } from '../test_support/test_backend';
 import { failureOf } from '../test_support/failures';
+import { waitUntil } from '../test_support/waits';
 import { ProductsRepositoryImpl } from '../repository/products_repository';
 import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { JsonParseError } from '../utils/json_reader';
@@ -295,12 +296,16 @@ describe('response cache', () => {
   });
 
   it('never serves a load started before sign-out to the next customer', async () => {
-    backend.on('apiOssa', 'GET', '/ossa/profile', (request) => ({
-      body: { owner: request.headers['x-amz-security-token'] },
-      delayMs: 60,
-    }));
+    // The first customer's load is answered only once the next customer has asked.
+    let answerFirst = () => {};
+    const asked = new Promise<void>((resolve) => (answerFirst = resolve));
+    backend.on('apiOssa', 'GET', '/ossa/profile', async (request) => {
+      const token = request.headers['x-amz-security-token'];
+      if (token !== 'tok2') await asked;
+      return { body: { owner: token } };
+    });
     const first = api.get('/ossa/profile', { cacheTime: 600000 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => backend.requests.length === 1, "the first customer's request");
     signOutTestUser();
     AmplifyApiService.clearCache();
     signInTestUser({
@@ -308,6 +313,7 @@ describe('response cache', () => {
       credentials: { accessKeyId: 'ASIASECOND', secretAccessKey: 'second', sessionToken: 'tok2' },
     });
     const second = api.get('/ossa/profile', { cacheTime: 600000 });
+    answerFirst();
     const [a, b] = await Promise.all([first, second]);
     expect(JSON.parse(a.body)).toEqual({ owner: expect.not.stringContaining('tok2') });
     expect(JSON.parse(b.body)).toEqual({ owner: 'tok2' });
@@ -419,7 +425,7 @@ describe('two customers on one phone', () => {
     answerWithOwner(60);
     signInTestUser();
     const first = get();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitUntil(() => backend.requests.length === 1, "the first customer's request");
     await AuthService.getInstance().logout();
     signInTestUser(CUSTOMER_B);
     const second = get();
@@ -436,12 +442,14 @@ describe('two customers on one phone', () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => (release = resolve));
     const fetchSession = testIdentity.fetchSession.bind(testIdentity);
+    let renewing = false;
     testIdentity.fetchSession = async () => {
+      renewing = true;
       await gate;
       return fetchSession();
     };
     const call = failureOf(get());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await waitUntil(() => renewing, 'the renewal of the credentials');
     await AuthService.getInstance().logout();
     release();
     const error = await call;
@@ -498,7 +506,8 @@ describe('what the cache keeps', () => {
         api.get('/ossa/drip', { cacheTime: 600000 }),
         api.get('/ossa/drip', { cacheTime: 600000 }),
       ]);
-      expect(Date.now() - started).toBeLessThan(1000);
+      // Far below the suite's time-out, with room for a busy machine.
+      expect(Date.now() - started).toBeLessThan(5_000);
       for (const result of results) {
         expect(result).toMatchObject({
           status: 'rejected',

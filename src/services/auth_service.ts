@@ -320,15 +320,12 @@ export class AuthService {
     }
   }
 
-  /**
-   * Writes the birth date and document attributes and the postal address, then rebuilds
-   * the held user; false after any failure.
-   */
+  /** Writes the birth date and document attributes, then rebuilds the held user; false after any failure. */
   updateUser(update: UserUpdate = {}): Promise<boolean> {
     return updateUser(this, update);
   }
 
-  /** Changes the password; the backend's copy is synchronised in the background. */
+  /** Changes the password with the identity service. */
   updatePassword(oldPassword: string, newPassword: string): Promise<boolean> {
     return updatePassword(this, oldPassword, newPassword);
   }

@@ -1,14 +1,12 @@
-// Changes to the signed-in customer's data: identity attributes, postal address, password.
-import type { Address } from '../models/cities';
+// Changes to the signed-in customer's identity: attributes and password. The backend's
+// copies (postal address, password) are the profile updates' (repository layer).
 import { identityService } from '../platform/identity';
-import { sharedUtilsRepository } from '../repository/shared_utils_repository';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { valueText } from '../utils/map_text';
 import { AuthError } from './auth_error';
 import type { User } from './auth_service';
 
 const log = new Logger('AuthService');
-const utilsRepository = sharedUtilsRepository();
 
 /** What the updates need of the session service. */
 export interface UpdatableSession {
@@ -17,7 +15,6 @@ export interface UpdatableSession {
 }
 
 export interface UserUpdate {
-  address?: Address;
   birthdate?: string;
   documentExpiration?: string;
   documentNumber?: string;
@@ -25,12 +22,12 @@ export interface UserUpdate {
 }
 
 /**
- * Writes the given attributes to the identity service and the address to the backend,
- * then rebuilds the held user. False after any failure; steps already done stay done.
+ * Writes the given attributes to the identity service, then rebuilds the held user.
+ * False after any failure.
  */
 export async function updateUser(
   session: UpdatableSession,
-  { address, birthdate, documentExpiration, documentNumber, documentType }: UserUpdate = {},
+  { birthdate, documentExpiration, documentNumber, documentType }: UserUpdate = {},
 ): Promise<boolean> {
   const attributes: [string, string | undefined][] = [
     ['birthdate', birthdate],
@@ -40,18 +37,11 @@ export async function updateUser(
   ];
   const given = attributes.filter((entry): entry is [string, string] => entry[1] !== undefined);
   // Attribute names only: their values are the customer's personal data.
-  log.info(
-    `updating user, attributes: ${valueText(given.map(([key]) => key))}, ` +
-      `address: ${valueText(address)}`,
-  );
+  log.info(`updating user, attributes: ${valueText(given.map(([key]) => key))}`);
   try {
     if (given.length > 0) {
       const result = await identityService().updateUserAttributes(given);
       log.info(`user updated in cognito, result: ${valueText(result)}`);
-    }
-    if (address !== undefined) {
-      const stored = await utilsRepository.updateAddress(address);
-      log.info(`address updated in utils, result: ${valueText(stored)}`);
     }
     await session.refreshUser();
     return true;
@@ -61,10 +51,7 @@ export async function updateUser(
   }
 }
 
-/**
- * Changes the password with the identity service, then starts the backend's
- * synchronisation without waiting for it (it never fails).
- */
+/** Changes the password with the identity service. */
 export async function updatePassword(
   _session: UpdatableSession,
   oldPassword: string,
@@ -78,6 +65,5 @@ export async function updatePassword(
     throw error;
   }
   log.info(`update password response: ${valueText(result)}`);
-  void utilsRepository.updatePassword(newPassword);
   return true;
 }

@@ -8,8 +8,18 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { KEEP_ALIVE_MS } from './keep_alive';
+
 const HOST = '127.0.0.1';
 const START_TIMEOUT_MS = 15_000;
+// Loaded into the user-pool process before it starts, so its server keeps connections too.
+const KEEP_ALIVE_PRELOAD = `const http = require('node:http');
+const listen = http.Server.prototype.listen;
+http.Server.prototype.listen = function (...args) {
+  this.keepAliveTimeout = ${KEEP_ALIVE_MS};
+  return listen.apply(this, args);
+};
+`;
 /** The code every e-mail of the emulator carries. */
 export const EMULATOR_CODE = '123456';
 
@@ -64,9 +74,13 @@ async function userPoolCall(endpoint: string, target: string, body: unknown): Pr
   return text === '' ? {} : JSON.parse(text);
 }
 
-function startCognitoLocal(workDir: string): Promise<{ child: ChildProcess; port: number }> {
+async function startCognitoLocal(workDir: string): Promise<{ child: ChildProcess; port: number }> {
   const entry = join(dirname(require.resolve('cognito-local/package.json')), 'lib/bin/start.js');
-  const child = spawn(process.execPath, [entry], {
+  const keepAlive = join(workDir, 'keep_alive.js');
+  await writeFile(keepAlive, KEEP_ALIVE_PRELOAD);
+  // Wrong passwords answered as the real user pool answers them (the preview does the same).
+  const answers = join(__dirname, '../../dev/backend_double/cognito_local_answers.cjs');
+  const child = spawn(process.execPath, ['--require', keepAlive, '--require', answers, entry], {
     cwd: workDir,
     env: {
       ...process.env,
@@ -196,6 +210,7 @@ function startIdentityPool(
       }
     })();
   });
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, HOST, () => resolve(server));

@@ -1,6 +1,7 @@
 // What every screen test file sets up the same way: Node's own fetch (so screens reach the
 // local test backend through the real request road), recorded analytics and links, the
-// route state, the dialog host beside the screen, and waits that let React and requests run.
+// route state with the app's back dispatcher, the dialog host beside the screen, and waits
+// that let React and requests run.
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
 import { View } from 'react-native';
@@ -8,7 +9,8 @@ import { View } from 'react-native';
 import { LoadMsisdnsEvent, type AppBloc } from '../bloc/app_bloc';
 import { MemoryAnalyticsService, setAnalyticsService } from '../platform/analytics';
 import { RecordingLinkOpener, setLinkOpener } from '../platform/links';
-import { RouteState, TemplateRouteParser } from '../routes/routes';
+import { dispatchBack } from '../routes/app_navigator';
+import { Routes, RouteState, TemplateRouteParser } from '../routes/routes';
 import { DialogHost } from '../widgets/dialog_host';
 import type { TestBackend } from './test_backend';
 
@@ -49,6 +51,19 @@ export function startRoutes(paths: readonly string[], initialPath: string): Rout
   return RouteState.initialize(
     new TemplateRouteParser(paths, (route) => Promise.resolve(route), initialPath),
   );
+}
+
+/**
+ * Registers hooks that send back (the frame's back button, `Routes.back`) through the
+ * app's one back dispatcher over the current route state, as the navigator does: an open
+ * dialog first, then the screen's own interceptors, then the parent route.
+ */
+export function installBackDispatcher(): void {
+  let remove: (() => void) | undefined;
+  beforeEach(() => {
+    remove = Routes.setBackHandler(() => dispatchBack(RouteState.instance));
+  });
+  afterEach(() => remove?.());
 }
 
 /** The screen with the dialog host beside it. */

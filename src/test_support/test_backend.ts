@@ -21,6 +21,7 @@ import {
 import { AmplifyApiService } from '../services/amplify_api_service';
 import { AuthService, User, type UserFields } from '../services/auth_service';
 import { Logger, errorText, type LogRecord } from '../utils/logger';
+import { KEEP_ALIVE_MS } from './keep_alive';
 
 // ---------------------------------------------------------------------------------
 // Credentials and the signed-in test user.
@@ -247,7 +248,36 @@ export interface RecordedRequest {
   readonly signatureProblem?: string;
 }
 
-type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+export type Handler = (request: RecordedRequest) => Reply | Promise<Reply>;
+
+export interface HeldReply {
+  /** The route's reply: waits until `open` is called. */
+  readonly handler: Handler;
+  open(): void;
+  /** Settles once the reply, opened, has gone out. */
+  readonly answered: Promise<void>;
+}
+
+/**
+ * A reply the backend holds back until the test opens it, so that a test about a late
+ * reply decides what comes first instead of hoping a delay outlasts the rest.
+ */
+export function holdReply(reply: Reply): HeldReply {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  let sent = () => {};
+  const answered = new Promise<void>((resolve) => (sent = resolve));
+  return {
+    handler: async () => {
+      await opened;
+      // The backend writes the reply once this handler returns.
+      setTimeout(sent, 0);
+      return reply;
+    },
+    open,
+    answered,
+  };
+}
 
 interface Route {
   api: string;
@@ -325,6 +355,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     res.end(req.method === 'HEAD' ? undefined : text);
   }
 
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const port = (server.address() as AddressInfo).port;
   const url = `http://127.0.0.1:${port}`;

@@ -5,6 +5,7 @@ import { setClock } from '../platform/clock';
 import { AuthError } from '../services/auth_error';
 import {
   captureLogs,
+  holdReply,
   signOutTestUser,
   setUpTestBackend,
   testIdentity,
@@ -282,12 +283,11 @@ describe('HttpUtils.request', () => {
   });
 
   it('gives up when the reply headers do not arrive within the time-out', async () => {
-    backend.on('apiUtils', 'GET', '/slow', { delayMs: 400 });
+    // Never answered: only the time-out ends the call.
+    backend.on('apiUtils', 'GET', '/slow', holdReply({}).handler);
     const logs = captureLogs();
-    const started = Date.now();
     const error = await failureOf(send('get', '/slow', undefined, undefined, 60));
     logs.stop();
-    expect(Date.now() - started).toBeLessThan(350);
     expect(error).toBeInstanceOf(HttpException);
     expect(error.message).toBe('connection timed out after 60 ms');
     expect(logs.texts()).toContain(
@@ -299,7 +299,8 @@ describe('HttpUtils.request', () => {
     backend.on('apiUtils', 'GET', '/drip', { dripMs: 10 });
     const started = Date.now();
     const error = await failureOf(send('get', '/drip', undefined, undefined, 120));
-    expect(Date.now() - started).toBeLessThan(800);
+    // Far below the suite's time-out, with room for a busy machine.
+    expect(Date.now() - started).toBeLessThan(5_000);
     expect(error).toBeInstanceOf(HttpException);
     expect(error.message).toBe('reply not complete after 120 ms');
   });

@@ -1,6 +1,7 @@
 import { configureSettings, settings, type Settings } from '../config/settings';
 import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { captureLogs, signOutTestUser, setUpTestBackend } from '../test_support/test_backend';
+import { waitUntil } from '../test_support/waits';
 import { Level, Logger } from './logger';
 import { foldStack, LoggerUtils, setRemoteLogSender } from './logger_utils';
 
@@ -11,10 +12,6 @@ let lines: string[];
 let consoleLog: jest.SpyInstance;
 
 const settle = (ms = 50) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !condition(); i++) await settle(10);
-}
 
 /** Lines printed by the records of one logger (the request core logs too). */
 const printedBy = (name: string) => {
@@ -83,7 +80,7 @@ describe('LoggerUtils handler', () => {
     expect(line.replace(TIME, '')).toBe('<Main> SHOUT: falla general');
     expect([error, stack]).toEqual(['<<<null>>>', '<<<>>>']);
 
-    await until(() => backend.requests.length > 0);
+    await waitUntil(() => backend.requests.length > 0, 'the posted record');
     await settle();
     expect(backend.requests.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /utils/log']);
     const body = backend.requests[0].json() as Record<string, string>;
@@ -123,7 +120,7 @@ describe('LoggerUtils handler', () => {
       folded[2],
       `${folded[3]}>>>`,
     ]);
-    await until(() => backend.requests.length > 0);
+    await waitUntil(() => backend.requests.length > 0, 'the posted record');
     expect(backend.requests[0].json()).toMatchObject({
       error: 'TypeError: x is undefined',
       stack: folded.join('\n'),
@@ -139,7 +136,7 @@ describe('LoggerUtils handler', () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     log.shout('falla');
-    await until(() => backend.requests.length >= requests);
+    await waitUntil(() => backend.requests.length >= requests, 'the posted records');
     await settle();
     process.off('unhandledRejection', unhandled);
     logs.stop();
@@ -158,7 +155,7 @@ describe('LoggerUtils handler', () => {
       '    headers: {authorization: AWS4-HMAC-SHA256 Credential=AKIA1/x, cookie: sid=s3cr3t}',
     ].join('\n');
     log.shout('fallo con pia.sol@example.com', error, stack);
-    await until(() => backend.requests.length > 0);
+    await waitUntil(() => backend.requests.length > 0, 'the posted record');
     const body = backend.requests[0].json() as Record<string, string>;
     expect(body).toMatchObject({
       message: 'fallo con p***@example.com',

@@ -1,3 +1,4 @@
+import { captureLogs } from '../test_support/test_backend';
 import { MemoryAnalyticsService, setAnalyticsService } from '../platform/analytics';
 import { toPinpointInput } from '../platform/pinpoint_input';
 import { AuthService, User } from '../services/auth_service';
@@ -64,6 +65,29 @@ describe('sendEvent', () => {
     expect(() => PinpointUtils.sendEvent('dashboard', { a: 1 })).not.toThrow();
     expect(() => PinpointUtils.sendUser()).not.toThrow();
   });
+});
+
+it('logs a failed identification, which reaches nobody else', async () => {
+  const logs = captureLogs();
+  try {
+    setAnalyticsService({
+      record: () => {},
+      identifyUser: () => Promise.reject(new Error('no network')),
+    });
+    AuthService.getInstance().user = new User({
+      id: 'u',
+      user: 'a@b.co',
+      firstname: 'A',
+      lastname: 'B',
+    });
+    PinpointUtils.sendUser();
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(logs.texts()).toEqual([
+      '<PinpointUtils> WARNING: user not identified: Error: no network',
+    ]);
+  } finally {
+    logs.stop();
+  }
 });
 
 describe('sendUser', () => {

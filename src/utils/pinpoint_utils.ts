@@ -32,10 +32,15 @@ export class PinpointUtils {
   static sendUser(): void {
     const user = signedInIdentity();
     if (user === undefined) return;
+    const failed = (error: unknown) => log.warning(`user not identified: ${errorText(error)}`);
     try {
-      analyticsService().identifyUser(user.id, { name: user.fullName, email: user.user });
+      const sent = analyticsService().identifyUser(user.id, {
+        name: user.fullName,
+        email: user.user,
+      });
+      if (sent) sent.catch(failed);
     } catch (error) {
-      log.warning(`user not identified: ${errorText(error)}`);
+      failed(error);
     }
   }
 }

@@ -1,4 +1,5 @@
 import { act } from '@testing-library/react-native';
+import Constants from 'expo-constants';
 
 import { flush } from '../app/app_test_support';
 import { DefaultFirebaseOptions } from '../config/firebase_options';
@@ -11,8 +12,8 @@ import {
   type PushMessage,
   type PushPlatform,
 } from '../platform/push';
-import '../routes/route_table';
-import { Routes } from '../routes/routes';
+import { RouteTable } from '../routes/route_table';
+import { createDefaultPushPlatform } from '../platform/push_default';
 import { captureLogs, type CapturedLogs } from '../test_support/test_backend';
 import {
   hmsMessagingBackgroundHandler,
@@ -35,7 +36,7 @@ function recorder(answer = 'primary'): Recorder {
     moves,
     context: {
       go: (location) => moves.push(location),
-      allowedLocation: (location) => Routes.allowedExternalLocation(location),
+      allowedLocation: (location) => RouteTable.allowedPushLocation(location),
       showDialog: async (dialog) => {
         dialogs.push(dialog);
         return answer;
@@ -140,6 +141,16 @@ describe('targets', () => {
   test.each([
     ['a route of the allow-list', '/recharge', '/recharge'],
     ['an allowed route with a query, without it', '/dashboard?msisdn=573001112233', '/dashboard'],
+    [
+      'a plan summary, with only the keys its screen reads',
+      '/products/tariff/resume?productCode=PLAN_5GB&utm=x',
+      '/products/tariff/resume?productCode=PLAN_5GB',
+    ],
+    [
+      'the date update with its attribute',
+      '/dashboard/profile/attributedate?attributeName=documentExpiration',
+      '/dashboard/profile/attributedate?attributeName=documentExpiration',
+    ],
     ['a route outside the allow-list', '/login/registerConfirm?credentials=abc', undefined],
     ['a link that is not http or https', 'javascript:alert(1)', undefined],
     ['an intent link', 'intent://pay#Intent;end', undefined],
@@ -300,6 +311,35 @@ describe('set-up and tokens', () => {
     expect(logs.texts()).toEqual([
       '<PushUtils> INFO: push no disponible en esta plataforma, se omite',
     ]);
+  });
+
+  test('a phone build without the service files has push off, said once at start-up', async () => {
+    const constants = Constants as { expoConfig: { extra?: Record<string, unknown> } | null };
+    const kept = constants.expoConfig;
+    constants.expoConfig = { ...kept, extra: { pushMessaging: false } };
+    try {
+      setPushPlatform(createDefaultPushPlatform());
+      expect(await PushUtils.initializeMessaging()).toBe(false);
+      await PushUtils.initPushNotifications(() => recorder().context);
+      expect(logs.texts()).toEqual([
+        '<PushUtils> WARNING: push off: this build carries no push-messaging service files',
+      ]);
+    } finally {
+      constants.expoConfig = kept;
+    }
+  });
+
+  test('a root app mounted before messaging is initialised still gets push', async () => {
+    const push = new PushStandIn();
+    setPushPlatform(push);
+    const rec = recorder();
+    await PushUtils.initPushNotifications(() => rec.context);
+    expect(uploads).toEqual([]);
+    await PushUtils.initializeMessaging();
+    await flush(10);
+    expect(uploads.map((token) => token.token)).toEqual(['firebase-token-1']);
+    await act(async () => push.open(firebaseMessage(undefined, { url: '/chat' })));
+    expect(rec.moves).toEqual(['/chat']);
   });
 
   test('the set-up gets the running platform options', async () => {

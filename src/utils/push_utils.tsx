@@ -44,6 +44,8 @@ let isFirebase = false;
 let pendingToken: PushToken | undefined;
 let enabled = false;
 let started = false;
+/** The root app asked for the set-up; it runs once messaging is initialised. */
+let requested = false;
 let contextGetter: PushContextGetter = () => undefined;
 let uploader: PushTokenUploader | undefined;
 
@@ -105,7 +107,14 @@ function openTarget(target: string | undefined): void {
     return;
   }
   const location = openableTarget(context, target);
-  if (location !== undefined) context.go(location);
+  if (location === undefined) return;
+  if (location.startsWith('/')) {
+    // The query's keys only: its values may be personal.
+    const [path, query = ''] = location.split('?', 2);
+    const keys = query === '' ? [] : query.split('&').map((item) => item.split('=', 1)[0]);
+    log.info(`push target opened: ${path}, keys: [${keys.join(', ')}]`);
+  }
+  context.go(location);
 }
 
 function messageText(message: PushMessage): string {
@@ -192,11 +201,16 @@ export class PushUtils {
     enabled = false;
     const platform = pushPlatform();
     if (!platform.available) {
-      log.info('push no disponible en esta plataforma, se omite');
+      if (platform.unavailableReason) log.warning(`push off: ${platform.unavailableReason}`);
+      else log.info('push no disponible en esta plataforma, se omite');
       return false;
     }
-    await platform.initialize(DefaultFirebaseOptions.currentPlatform);
+    // Read only by a platform that sets up a project (the browser's stand-in has none).
+    await platform.initialize(() => DefaultFirebaseOptions.currentPlatform);
     enabled = true;
+    // The root app may have mounted first (the browser shows the first screen before the
+    // cloud set-up): its request runs now.
+    if (requested) void PushUtils.initPushNotifications(contextGetter);
     return true;
   }
 
@@ -214,6 +228,7 @@ export class PushUtils {
    */
   static async initPushNotifications(getContext: PushContextGetter): Promise<void> {
     contextGetter = getContext;
+    requested = true;
     if (!enabled || started) return;
     started = true;
     try {
@@ -373,6 +388,7 @@ export class PushUtils {
     pendingToken = undefined;
     enabled = false;
     started = false;
+    requested = false;
     contextGetter = () => undefined;
     uploader = undefined;
   }

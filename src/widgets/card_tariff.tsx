@@ -2,7 +2,7 @@
 // (always shown or folded) and an optional buy button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { ButtonStyles } from '../constants/button_styles';
@@ -98,15 +98,21 @@ function Header({ tariff }: { tariff: Tariff }) {
   return (
     <View style={styles.header}>
       <View style={styles.half}>
-        {words.map((word, i) => {
-          const style: TextStyle =
-            i === 0 ? styles.nameFirst : word.length >= 7 ? styles.nameLong : styles.nameWord;
-          return (
-            <AppText key={i} style={style}>
-              {nameWord(word)}
-            </AppText>
-          );
-        })}
+        <AppText style={styles.nameFirst}>{nameWord(words[0] ?? '')}</AppText>
+        {words.length > 1 ? (
+          // The later words share lines, wrapping between words inside the half ("5 GB"
+          // stays together), so that a narrow card does not stack each one alone.
+          <View style={styles.nameRest}>
+            {words.slice(1).map((word, i) => (
+              <AppText
+                key={i}
+                style={[word.length >= 7 ? styles.nameLong : styles.nameWord, styles.restWord]}
+              >
+                {nameWord(word)}
+              </AppText>
+            ))}
+          </View>
+        ) : null}
         {tariff.apps.length > 0 ? (
           <View>
             <AppText style={styles.smallGrey}>Apps ilimitadas</AppText>
@@ -248,6 +254,8 @@ const styles = StyleSheet.create({
   nameFirst: { fontSize: 40, fontWeight: '700', lineHeight: 46, textAlign: 'left' },
   nameWord: { fontSize: 35, fontWeight: '400', lineHeight: 40, textAlign: 'left' },
   nameLong: { fontSize: 24, fontWeight: '400', lineHeight: 30, textAlign: 'left' },
+  nameRest: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch', columnGap: 10 },
+  restWord: { maxWidth: '100%' },
   smallGrey: { fontSize: 12, color: CardColors.grey },
   smallBlue: { fontSize: 12, color: CardColors.blue },
   price: { fontSize: 18, textDecorationLine: 'line-through', textAlign: 'right' },

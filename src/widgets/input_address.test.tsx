@@ -4,7 +4,12 @@ import { View } from 'react-native';
 
 import type { Address } from '../models/cities';
 import { installNodeFetch } from '../test_support/screen_support';
-import { setUpTestBackend } from '../test_support/test_backend';
+import {
+  holdReply,
+  setUpTestBackend,
+  type Handler,
+  type Reply,
+} from '../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from './dialog_host';
 import { InputAddress } from './input_address';
 
@@ -20,15 +25,16 @@ const medellin = { id: '11', name: 'Medellín', uuid: 'u-11', departmentId: '5' 
 const envigado = { id: '12', name: 'Envigado', uuid: 'u-12', departmentId: '5' };
 const barranquilla = { id: '21', name: 'Barranquilla', uuid: 'u-21', departmentId: '8' };
 
-function serveCatalogue(options: { departmentsDelayMs?: number; antioquiaDelayMs?: number } = {}) {
-  backend.on('apiCities', 'GET', '/address/departments', {
-    body: { departments: [antioquia, atlantico] },
-    delayMs: options.departmentsDelayMs,
-  });
-  backend.on('apiCities', 'GET', '/address/department/5/towns', {
-    body: { towns: [medellin, envigado] },
-    delayMs: options.antioquiaDelayMs,
-  });
+function serveCatalogue(options: { departments?: Handler; antioquia?: Handler } = {}) {
+  const departments: Reply = { body: { departments: [antioquia, atlantico] } };
+  backend.on('apiCities', 'GET', '/address/departments', options.departments ?? departments);
+  const antioquiaTowns: Reply = { body: { towns: [medellin, envigado] } };
+  backend.on(
+    'apiCities',
+    'GET',
+    '/address/department/5/towns',
+    options.antioquia ?? antioquiaTowns,
+  );
   backend.on('apiCities', 'GET', '/address/department/8/towns', {
     body: { towns: [barranquilla] },
   });
@@ -50,10 +56,12 @@ const townsAsked = () => backend.requests.filter((r) => r.path.endsWith('/towns'
 
 describe('InputAddress', () => {
   test('preselects the first department and town and reports from five characters on', async () => {
-    serveCatalogue({ departmentsDelayMs: 200 });
+    const departments = holdReply({ body: { departments: [antioquia, atlantico] } });
+    serveCatalogue({ departments: departments.handler });
     const { reports, view } = await show();
     expect(screen.getByText('Cargando departamentos')).toBeTruthy();
     expect(screen.getByText('Cargando ciudades')).toBeTruthy();
+    departments.open();
 
     await waitFor(() => expect(selector('Ciudad')).toHaveAccessibilityValue({ text: 'Medellín' }));
     expect(selector('Departamento')).toHaveAccessibilityValue({ text: 'Antioquia' });
@@ -100,7 +108,8 @@ describe('InputAddress', () => {
   });
 
   test('a towns reply that comes after a newer request is ignored', async () => {
-    serveCatalogue({ antioquiaDelayMs: 400 });
+    const late = holdReply({ body: { towns: [medellin, envigado] } });
+    serveCatalogue({ antioquia: late.handler });
     const { reports, view } = await show();
     await screen.findByRole('button', { name: 'Departamento' });
     await fireEvent.changeText(screen.getByLabelText('Dirección'), 'Calle 72 # 10-34');
@@ -111,7 +120,11 @@ describe('InputAddress', () => {
       expect(selector('Ciudad')).toHaveAccessibilityValue({ text: 'Barranquilla' }),
     );
     // Antioquia's late towns arrive now and change nothing.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    late.open();
+    await act(async () => {
+      await late.answered;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
     expect(townsAsked()).toBe(2);
     expect(selector('Ciudad')).toHaveAccessibilityValue({ text: 'Barranquilla' });
     expect(reports.at(-1)?.toJson()).toMatchObject({ department: atlantico, town: barranquilla });

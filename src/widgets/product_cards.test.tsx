@@ -5,8 +5,10 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Bundle, BundleDetail, Tariff, TariffDetail } from '../models/products';
 import { CardAnnouncement } from './card_announcement';
 import { CardBundle } from './card_bundle';
-import { CardTariff, DETAILS_TOGGLE_TEXT } from './card_tariff';
+import { CardTariff } from './card_tariff';
 import { CardTariffResume } from './card_tariff_resume';
+
+const DETAILS_TOGGLE_TEXT = 'Ver detalles del plan';
 
 function tariff(fields: Partial<Record<keyof Tariff, unknown>> = {}): Tariff {
   const t = {
@@ -87,14 +89,14 @@ describe('CardTariff', () => {
         ['Ilimitado', 24, '400'],
       ],
     ],
-  ])('the name %s is written one word a line', async (name, lines) => {
+  ])('the name %s: its first word large and bold, then the others', async (name, lines) => {
     await render(<CardTariff tariff={tariff({ name })} expandable inCard />);
     for (const [word, size, weight] of lines) {
       expect(styleOf(word as string)).toMatchObject({ fontSize: size, fontWeight: weight });
     }
   });
 
-  test('two blanks in a row give an empty line between the words', async () => {
+  test('two blanks in a row leave an empty word between the words', async () => {
     await render(<CardTariff tariff={tariff({ name: '40  GB' })} expandable inCard />);
     screen.getByText('40');
     screen.getByText('GB');

@@ -7,7 +7,10 @@ import { AppColors } from '../constants/app_colors';
 import { CardButton } from './card_button_widget';
 import { ElevatedButtonWidget } from './elevated_button_widget';
 import { LeadingImageWidget } from './leading_image_widget';
-import { BACK_LABEL, ScreenBackContext, ScreenSimpleWidget } from './screen_simple';
+import { ScreenBackContext, ScreenSimpleWidget } from './screen_simple';
+
+// The customer's texts, as the screens must show them.
+const BACK_LABEL = 'Atrás';
 
 function Body({ onPress }: { onPress: () => void }) {
   return (

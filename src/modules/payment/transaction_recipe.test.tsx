@@ -4,14 +4,12 @@ import React from 'react';
 import { configureSettings } from '../../config/settings';
 import { CreditCard } from '../../models/credit_card';
 import type { RouteState } from '../../routes/route_state';
-import { installNodeFetch } from '../../test_support/screen_support';
+import { installBackDispatcher, installNodeFetch } from '../../test_support/screen_support';
 import { setUpTestBackend } from '../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../widgets/dialog_host';
 import { Logger } from '../../utils/logger';
 import { setUpRoutes } from './screens/payment_screens_test_setup';
 import {
-  ERROR_DIALOG_TEXT,
-  ERROR_DIALOG_TITLE,
   goToPaymentResult,
   newCardPaymentData,
   runTransactionRecipe,
@@ -20,10 +18,16 @@ import {
   type RecipeRun,
 } from './transaction_recipe';
 
+// The customer's texts, as the screens must show them.
+const ERROR_DIALOG_TEXT =
+  '¡Alguna tuerca se desajusto! Comunícate ahora mismo a nuestro WhatsApp y te ayudaremos.';
+const ERROR_DIALOG_TITLE = '¡Ups algo pasó!';
+
 const backend = setUpTestBackend({
   user: { documentType: 'CC', documentNumber: '1020304050' },
 });
 installNodeFetch();
+installBackDispatcher();
 let routes: RouteState;
 beforeAll(() => {
   configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });

@@ -24,6 +24,7 @@ import { AuthService } from '../../../services/auth_service';
 import {
   eventually as eventuallyEvery,
   flush as flushFor,
+  installBackDispatcher,
   installNodeFetch,
   renderWithDialogHost,
   setUpScreenStandIns,
@@ -253,6 +254,7 @@ export function setUpAuthWorld(initialPath = '/login'): AuthWorld {
   const world = {} as AuthWorld;
   let stops: (() => void)[] = [];
   installNodeFetch();
+  installBackDispatcher();
   beforeEach(() => {
     world.identity = new FakeIdentity();
     setIdentityService(world.identity);

@@ -4,6 +4,7 @@ import React from 'react';
 import { settings } from '../../../config/settings';
 import { dispatchBack } from '../../../routes/app_navigator';
 import { credentialsFromQuery } from '../../../routes/route_table';
+import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { LoginCredentials } from '../../../services/login_credentials';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { dismissTopOverlay } from '../../../widgets/dialog_host';
@@ -200,7 +201,7 @@ describe('the code step', () => {
   test.each([
     // The boxes' caption and the line under them.
     ['an empty code', '', CODE_INVALID, 2],
-    ['a wrong code', WRONG_CODE, 'Invalid verification code provided, please try again.', 1],
+    ['a wrong code', WRONG_CODE, 'El código de confirmación es inválido', 2],
   ])('%s keeps the code step with its message', async (_name, code, line, count) => {
     await showRegister();
     await create();
@@ -209,6 +210,28 @@ describe('the code step', () => {
     atCodeStep();
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(world.identity.called('signIn')).toEqual([]);
+  });
+
+  test.each([
+    [
+      'an expired code',
+      AuthErrorKind.expiredCode,
+      'El código de confirmación venció. Solicita uno nuevo.',
+    ],
+    [
+      'too many attempts',
+      AuthErrorKind.tooManyAttempts,
+      'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
+    ],
+    ['a kind the app does not know', AuthErrorKind.other, 'Service unavailable'],
+  ])('%s is told as one line under the boxes', async (_name, kind, line) => {
+    await showRegister();
+    await create();
+    world.identity.failures.set('confirmSignUp', new AuthError('Service unavailable', kind));
+    await enterCode(CODE);
+    await eventually(() => expect(screen.getAllByText(line)).toHaveLength(1));
+    expect(screen.queryByText('El código de confirmación es inválido')).toBeNull();
+    atCodeStep();
   });
 
   test('back asks "¿Salir sin confirmar?"; "cancelar" stays and "Sí, salir" leaves', async () => {

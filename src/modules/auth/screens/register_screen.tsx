@@ -13,7 +13,7 @@ import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { AuthService } from '../../../services/auth_service';
 import type { LoginCredentials } from '../../../services/login_credentials';
 import { FormValidators } from '../../../utils/form_validators';
-import { errorText, Logger, stackOf } from '../../../utils/logger';
+import { errorText, Logger } from '../../../utils/logger';
 import { maskEmail } from '../../../utils/mask';
 import { PinpointUtils } from '../../../utils/pinpoint_utils';
 import { UIUtils } from '../../../utils/ui_utils';
@@ -27,17 +27,15 @@ import {
   ScreenSimpleWidget,
   type ScreenBack,
 } from '../../../widgets/screen_simple';
+import { useAuthStep } from './auth_step';
 import {
   authStyles,
   CenteredText,
-  CODE_INVALID,
   EmailedCodeField,
   ErrorLine,
   Gap,
   NewPasswordFields,
   Reminder,
-  secretFree,
-  useMountedRef,
   withoutSecrets,
 } from './auth_widgets';
 import { LoginScreen } from './login_screen';
@@ -116,7 +114,7 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
   const [start] = useState(() => readHandOver(credentials));
   const registerForm = useRef<FormHandle>(null);
   const codeForm = useRef<FormHandle>(null);
-  const mounted = useMountedRef();
+  const step = useAuthStep();
   const [status, setStatus] = useState(start.status);
   const [email, setEmail] = useState(start.email);
   const [password, setPassword] = useState(start.password);
@@ -124,11 +122,8 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
   const [name, setName] = useState('');
   const [surname, setSurname] = useState('');
   const [code, setCode] = useState('');
-  const [showErrors, setShowErrors] = useState(false);
-  const [codeInvalid, setCodeInvalid] = useState(false);
+  const { busy, showErrors, codeInvalid, errorLine } = step;
   const [emailError, setEmailError] = useState<string | undefined>(undefined);
-  const [busy, setBusy] = useState(false);
-  const [errorLine, setErrorLine] = useState<string | null>(null);
   const [keepSignedIn, setKeepSignedIn] = useState(start.keepSignedIn);
   const [terms, setTerms] = useState(false);
   const [dataPolicy, setDataPolicy] = useState(false);
@@ -137,12 +132,22 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
   const outerBack = useContext(ScreenBackContext);
   const path = useCurrentRoute().path;
   const asking = useRef(false);
+  // While the customer's "Sí, salir" goes back, this screen's own back question stays out.
+  const leaving = useRef(false);
   const guardedBack = useMemo<ScreenBack>(() => {
     const goBack = outerBack?.goBack ?? (() => Routes.back());
+    const leave = () => {
+      leaving.current = true;
+      try {
+        goBack();
+      } finally {
+        leaving.current = false;
+      }
+    };
     const ask = () => {
       if (asking.current) return;
       asking.current = true;
-      void askLeave(goBack).finally(() => {
+      void askLeave(leave).finally(() => {
         asking.current = false;
       });
     };
@@ -154,25 +159,20 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
 
   // The phone's and the browser's back ask before leaving the code step.
   const askOnBack = useCallback(() => {
+    if (leaving.current) return false;
     guardedBack.goBack();
     return true;
   }, [guardedBack]);
   useBackInterceptor(status === RegisterStatus.confirm ? askOnBack : null);
 
-  const settle = () => {
-    if (!mounted.current) return;
-    setShowErrors(true);
-    setBusy(false);
-  };
-
   const register = async () => {
     if (busy) return;
     const valid = registerForm.current?.validate() ?? false;
     if (!valid || !terms || !dataPolicy) {
-      setShowErrors(true);
+      step.setShowErrors(true);
       return;
     }
-    setBusy(true);
+    step.begin();
     const secrets = [password.trim()];
     try {
       const answer = await AuthService.getInstance().register(
@@ -183,44 +183,27 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
       );
       log.info(`signup: ${answer}`);
       if (answer) {
-        if (!mounted.current) return;
-        setShowErrors(false);
-        setErrorLine(null);
-        setStatus(RegisterStatus.confirm);
-        setBusy(false);
+        step.advance(() => setStatus(RegisterStatus.confirm));
         return;
       }
     } catch (error) {
       if (error instanceof AuthError && error.kind === AuthErrorKind.usernameExists) {
         log.warning(`usuario existe: ${withoutSecrets(error.message, secrets)}`);
-        setErrorLine('El email ingresado ya está registrado');
+        step.setErrorLine('El email ingresado ya está registrado');
         setEmailError('Este email ya está registrado');
-      } else if (error instanceof AuthError) {
-        const message = withoutSecrets(error.message, secrets);
-        const logged = secretFree(error, secrets);
-        log.severe(`auth exception: ${message}`, logged, stackOf(logged));
-        setErrorLine(error.message);
       } else {
-        // Not the identity service's: the form stays as typed for another try.
-        log.shout(`registro fallido: ${withoutSecrets(errorText(error), secrets)}`);
+        step.fail(error, { log, severe: 'auth exception: ', shout: 'registro fallido', secrets });
       }
     }
     log.info('invalid register');
-    settle();
+    step.settle();
   };
 
   const confirm = async () => {
     if (busy) return;
     if (!(codeForm.current?.validate() ?? true)) return;
-    if (code === '') {
-      setShowErrors(true);
-      setCodeInvalid(true);
-      setErrorLine(CODE_INVALID);
-      return;
-    }
-    setBusy(true);
-    setShowErrors(false);
-    setCodeInvalid(false);
+    if (step.refuseEmptyCode(code)) return;
+    step.begin(true);
     const username = email.trim().toLowerCase();
     const secret = password.trim();
     const secrets = [secret, code.trim()];
@@ -241,12 +224,7 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
         }
         const user = AuthService.getInstance().user;
         log.info(`user login: ${user ? maskEmail(user.user) : ''}`);
-        if (mounted.current) {
-          setShowErrors(false);
-          setErrorLine(null);
-          setStatus(RegisterStatus.registered);
-          setBusy(false);
-        }
+        step.advance(() => setStatus(RegisterStatus.registered));
         AppBloc.get().add(new InitAppEvent());
         PinpointUtils.sendEvent('register', {
           email: username,
@@ -262,16 +240,14 @@ function RegisterScreenView({ credentials }: RegisterScreenProps) {
         return;
       }
     } catch (error) {
-      if (error instanceof AuthError) {
-        const message = withoutSecrets(error.message, secrets);
-        const logged = secretFree(error, secrets);
-        log.severe(`error en confirm: ${message}`, logged, stackOf(logged));
-        setErrorLine(error.message);
-      } else {
-        log.shout(`confirmación fallida: ${withoutSecrets(errorText(error), secrets)}`);
-      }
+      step.fail(error, {
+        log,
+        severe: 'error en confirm: ',
+        shout: 'confirmación fallida',
+        secrets,
+      });
     }
-    settle();
+    step.settle();
   };
 
   const registerFormView = (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { dismissTopOverlay } from '../../../widgets/dialog_host';
 import {
@@ -67,6 +68,32 @@ describe('the new password', () => {
     await eventually(() => expect(screen.getAllByText(CODE_INVALID)).toHaveLength(2));
     atConfirmStep();
     expect(world.identity.accounts.get(EMAIL)?.password).toBe(PASSWORD);
+  });
+
+  test.each([
+    [
+      'an expired code',
+      AuthErrorKind.expiredCode,
+      'El código de confirmación venció. Solicita uno nuevo.',
+    ],
+    [
+      'a new password the service refuses',
+      AuthErrorKind.invalidPassword,
+      'La contraseña no cumple los requisitos de seguridad.',
+    ],
+    [
+      'too many attempts',
+      AuthErrorKind.tooManyAttempts,
+      'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
+    ],
+  ])('%s is told in Spanish and the step stays', async (_name, kind, line) => {
+    await requestCode(EMAIL);
+    world.identity.failures.set('confirmResetPassword', new AuthError('Request failed', kind));
+    await setPassword(CODE, NEW_PASSWORD);
+    await eventually(() => screen.getByText(line));
+    expect(screen.queryByText('Request failed')).toBeNull();
+    expect(screen.queryByText('El código de confirmación es inválido')).toBeNull();
+    atConfirmStep();
   });
 
   test.each([

@@ -21,16 +21,14 @@ import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { Form, type FormHandle } from '../../../widgets/form/form';
 import { InputField } from '../../../widgets/input_field';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import { useAuthStep } from './auth_step';
 import {
   authStyles,
   CenteredText,
-  CODE_INVALID,
   EmailedCodeField,
   ErrorLine,
   Gap,
   NewPasswordFields,
-  secretFree,
-  useMountedRef,
   withoutSecrets,
 } from './auth_widgets';
 
@@ -56,65 +54,41 @@ function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
   const appAuth = AppAuthScope.of();
   const requestForm = useRef<FormHandle>(null);
   const confirmForm = useRef<FormHandle>(null);
-  const mounted = useMountedRef();
+  const step = useAuthStep();
   const [status, setStatus] = useState(ResetStatus.request);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [code, setCode] = useState('');
-  const [showErrors, setShowErrors] = useState(false);
-  const [codeInvalid, setCodeInvalid] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [errorLine, setErrorLine] = useState<string | null>(null);
-
-  const settle = () => {
-    if (!mounted.current) return;
-    setShowErrors(true);
-    setBusy(false);
-  };
+  const { busy, showErrors, codeInvalid, errorLine } = step;
 
   const reset = async () => {
     if (busy) return;
     if (!requestForm.current?.validate()) return;
-    setBusy(true);
+    step.begin();
     try {
       const answer = await AuthService.getInstance().resetPassword(email.trim().toLowerCase());
       log.info(`reset: ${answer}`);
       if (answer) {
-        if (!mounted.current) return;
-        setShowErrors(false);
-        setErrorLine(null);
-        setStatus(ResetStatus.confirm);
-        setBusy(false);
+        step.advance(() => setStatus(ResetStatus.confirm));
         return;
       }
     } catch (error) {
       if (error instanceof AuthError && error.kind === AuthErrorKind.userNotFound) {
-        setErrorLine('El email ingresado no está registrado');
-      } else if (error instanceof AuthError) {
-        log.severe(error.message, error);
-        setErrorLine(error.message);
+        step.setErrorLine('El email ingresado no está registrado');
       } else {
-        // Not the identity service's: the step stays as typed for another try.
-        log.shout(`recuperación fallida: ${errorText(error)}`);
+        step.fail(error, { log, severe: '', shout: 'recuperación fallida', secrets: [] });
       }
     }
     log.info('invalid email');
-    settle();
+    step.settle();
   };
 
   const confirm = async () => {
     if (busy) return;
     if (!confirmForm.current?.validate()) return;
-    if (code === '') {
-      setShowErrors(true);
-      setCodeInvalid(true);
-      setErrorLine(CODE_INVALID);
-      return;
-    }
-    setBusy(true);
-    setShowErrors(false);
-    setCodeInvalid(false);
+    if (step.refuseEmptyCode(code)) return;
+    step.begin(true);
     log.info('confirming ');
     const username = email.trim().toLowerCase();
     const newPassword = password.trim();
@@ -131,18 +105,14 @@ function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
         return;
       }
     } catch (error) {
-      if (error instanceof AuthError && error.kind === AuthErrorKind.codeMismatch) {
-        setCodeInvalid(true);
-        setErrorLine(CODE_INVALID);
-      } else if (error instanceof AuthError) {
-        const logged = secretFree(error, secrets);
-        log.severe(`Error confirmando código: ${withoutSecrets(error.message, secrets)}`, logged);
-        setErrorLine(error.message);
-      } else {
-        log.shout(`confirmación fallida: ${withoutSecrets(errorText(error), secrets)}`);
-      }
+      step.fail(error, {
+        log,
+        severe: 'Error confirmando código: ',
+        shout: 'confirmación fallida',
+        secrets,
+      });
     }
-    settle();
+    step.settle();
   };
 
   /** The new password is set: sign in with it, tell the backend, and lead home. */
@@ -160,13 +130,7 @@ function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
     const user = AuthService.getInstance().user;
     log.info(`user login: ${user ? maskEmail(user.user) : ''}`);
     if (user !== undefined) void utilsRepository.updatePassword(newPassword);
-    if (mounted.current) {
-      setShowErrors(false);
-      setCodeInvalid(false);
-      setErrorLine(null);
-      setStatus(ResetStatus.success);
-      setBusy(false);
-    }
+    step.advance(() => setStatus(ResetStatus.success));
     await UIUtils.showAlertDialog('Continuar al home', {
       title: 'Tu nueva contraseña se ha creado exitosamente.',
     });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AuthError } from '../../../services/auth_error';
+import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { AuthService } from '../../../services/auth_service';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { dismissTopOverlay } from '../../../widgets/dialog_host';
@@ -64,7 +64,26 @@ describe('the password change', () => {
     expect(world.identity.called('updatePassword')).toEqual([]);
   });
 
-  test('another identity error shows its message', async () => {
+  test.each([
+    [
+      'a new password the service refuses',
+      AuthErrorKind.invalidPassword,
+      'La contraseña no cumple los requisitos de seguridad.',
+    ],
+    [
+      'too many attempts',
+      AuthErrorKind.tooManyAttempts,
+      'Demasiados intentos. Espera unos minutos y vuelve a intentarlo.',
+    ],
+  ])('%s is told in Spanish, without the current-password mark', async (_name, kind, text) => {
+    world.identity.failures.set('updatePassword', new AuthError('Password not long enough', kind));
+    await change(PASSWORD, NEW_PASSWORD);
+    await eventually(() => screen.getByText(text));
+    expect(screen.queryByText('Password not long enough')).toBeNull();
+    expect(screen.queryByText('Contraseña inválida')).toBeNull();
+  });
+
+  test('an identity error of a kind the app does not know shows its message', async () => {
     world.identity.failures.set(
       'updatePassword',
       new AuthError('Attempt limit exceeded, please try after some time.'),

@@ -3,6 +3,7 @@
 import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { ProfileUpdates } from '../../../repository/profile_updates';
 import { Routes } from '../../../routes/routes';
 import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { AuthService } from '../../../services/auth_service';
@@ -15,6 +16,7 @@ import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { Form, type FormHandle } from '../../../widgets/form/form';
 import { PasswordField } from '../../../widgets/password_field';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import { authErrorText } from './auth_step';
 import {
   authStyles,
   CenteredText,
@@ -84,7 +86,7 @@ function UpdatePasswordScreenView(_props: UpdatePasswordScreenProps) {
     const newPassword = password.trim();
     const secrets = [oldPassword, newPassword];
     try {
-      const answer = await AuthService.getInstance().updatePassword(oldPassword, newPassword);
+      const answer = await ProfileUpdates.updatePassword(oldPassword, newPassword);
       log.info(`update password response: ${answer}`);
       if (answer) {
         await rememberNewPassword(newPassword);
@@ -110,7 +112,7 @@ function UpdatePasswordScreenView(_props: UpdatePasswordScreenProps) {
           `Error actualizando password: ${withoutSecrets(error.message, secrets)}`,
           logged,
         );
-        setErrorLine(error.message);
+        setErrorLine(authErrorText(error));
       } else {
         // Not the identity service's: the form stays as typed for another try.
         log.shout(`cambio de contraseña fallido: ${withoutSecrets(errorText(error), secrets)}`);

@@ -9,9 +9,14 @@ import { RecurringPayment, RecurringPaymentType } from '../../../models/payment_
 import { Bundle, Tariff } from '../../../models/products';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
 import { setClock } from '../../../platform/clock';
-import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
+import {
+  captureLogs,
+  holdReply,
+  setUpTestBackend,
+  type Reply,
+} from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
-import { CardBloc, DEBIT_ACTIVATION_FAILED, DEBIT_DEACTIVATION_FAILED } from './card_bloc';
+import { CardBloc } from './card_bloc';
 import {
   CardCreateRecurringPaymentEvent,
   CardCreateSubscriptionEvent,
@@ -21,6 +26,10 @@ import {
   type CardCallback,
   type CardEvent,
 } from './card_event';
+
+// The customer's texts, as the screens must show them.
+const DEBIT_ACTIVATION_FAILED = 'Error activando débito automático';
+const DEBIT_DEACTIVATION_FAILED = 'Error desactivando débito automático';
 
 const fixtures = join(__dirname, '../../../test_support/fixtures');
 const cardInput = JSON.parse(
@@ -444,7 +453,9 @@ describe('CardBloc', () => {
   });
 
   it('runs a second event while the first still waits', async () => {
-    serve('DELETE', '/payments/recurringPayments', { body: { success: true }, delayMs: 200 });
+    // The cancellation is answered only once the creation has completed.
+    const cancelled = holdReply({ body: { success: true } });
+    backend.on('apiPayments', 'DELETE', '/payments/recurringPayments', cancelled.handler);
     serve('POST', '/payments/recurringPayment', {
       body: { success: true, payment: storedDebit('RP-9', 'BUNDLE') },
     });
@@ -454,7 +465,10 @@ describe('CardBloc', () => {
       new CardCreateRecurringPaymentEvent({
         msisdn: line(),
         bundle: dataBundle,
-        onComplete: () => order.push('create'),
+        onComplete: () => {
+          order.push('create');
+          cancelled.open();
+        },
       }),
     );
     await bloc.settled();

@@ -6,7 +6,7 @@ import {
   setUpTestBackend,
   type CapturedLogs,
 } from '../../../test_support/test_backend';
-import { CardFormScreen, CONFIRM_TEXT, DEBIT_BOX } from './card_form_screen';
+import { CardFormScreen } from './card_form_screen';
 import {
   eventually,
   flush,
@@ -23,6 +23,11 @@ import {
   subscriptionJson,
   tariffJson,
 } from './card_test_support';
+
+// The customer's texts, as the screens must show them.
+const CONFIRM_TEXT =
+  'Solo nos falta comprobar que tengas fondos en tu tarjeta crédito o débito con CVV o CVC, para esto debemos realizar un cobro minimo de $1.000, los cuales se te devolverán en el momento que aceptemos tu tarjeta. ¿Estás de acuerdo?';
+const DEBIT_BOX = 'Utilizar tarjeta para débito automático';
 
 const world = setUpCardWorld();
 const backend = setUpTestBackend();

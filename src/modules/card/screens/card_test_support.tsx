@@ -11,6 +11,7 @@ import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import type { RouteState } from '../../../routes/routes';
 import {
   flush,
+  installBackDispatcher,
   installNodeFetch,
   renderWithDialogHost,
   setUpScreenStandIns,
@@ -47,6 +48,7 @@ export interface CardWorld {
 export function setUpCardWorld(): CardWorld {
   const world = {} as CardWorld;
   installNodeFetch();
+  installBackDispatcher();
   beforeEach(() => {
     world.analytics = setUpScreenStandIns().analytics;
     world.appBloc = new AppBloc();

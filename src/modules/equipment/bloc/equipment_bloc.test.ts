@@ -9,7 +9,12 @@ import {
 import type { EquipmentState } from './equipment_state';
 import type { GeneralResponse } from '../../../models/equipment';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
+import {
+  captureLogs,
+  holdReply,
+  setUpTestBackend,
+  type Reply,
+} from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
 import blockedFixture from '../../../test_support/fixtures/equipment_blocked_user.json';
 
@@ -270,14 +275,15 @@ describe('LoadBlockedEvent', () => {
 });
 
 test('handlers run side by side: a slow check does not hold back the list', async () => {
-  backend.on('apiImei', 'GET', `/imei/check/${IMEI}`, {
-    body: { response: { data: { code: '99' } } },
-    delayMs: 150,
-  });
+  // The check is answered only once the list is shown.
+  const check = holdReply({ body: { response: { data: { code: '99' } } } });
+  backend.on('apiImei', 'GET', `/imei/check/${IMEI}`, check.handler);
   backend.on('apiImei', 'GET', /^\/imei\/block\/user\//, { body: blockedFixture });
   const order: string[] = [];
   bloc.subscribe((state) => {
-    if (state.status === LoadingStatus.done) order.push(`done, ${state.blocked.length} locks`);
+    if (state.status !== LoadingStatus.done) return;
+    order.push(`done, ${state.blocked.length} locks`);
+    check.open();
   });
   bloc.add(new CheckImeiEvent({ imei: IMEI, responseCallback: () => order.push('check') }));
   bloc.add(new LoadBlockedEvent({ email: 'ana.perez@example.com' }));

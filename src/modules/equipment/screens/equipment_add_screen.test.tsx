@@ -5,8 +5,11 @@ import { AppBloc } from '../../../bloc/app_bloc';
 import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import { loadLines } from '../../../test_support/screen_support';
 import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
-import { EquipmentAddScreen, REGISTER_BUTTON } from './equipment_add_screen';
+import { EquipmentAddScreen } from './equipment_add_screen';
 import { eventually, flush, renderScreen, setUpScreenWorld } from './screen_test_support';
+
+// The customer's texts, as the screens must show them.
+const REGISTER_BUTTON = 'Registrar nuevo equipo';
 
 const world = setUpScreenWorld('/dashboard/equipments/add');
 const backend = setUpTestBackend({ user: { user: 'ana.rojas@example.com' } });

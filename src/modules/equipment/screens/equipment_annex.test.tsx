@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
@@ -96,8 +96,7 @@ describe('the Annex 2 form', () => {
     await fillLines([L1]);
     await fill({ Dirección: 'Calle 10 # 20-30' });
     await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-    await flush();
-    screen.getByText(error);
+    await eventually(() => screen.getByText(error));
     expect(world.routes.route.path).toBe('/dashboard/equipments/add/annexed');
     expect(AnnexDrafts.current()).toBeNull();
   });
@@ -107,8 +106,9 @@ describe('the Annex 2 form', () => {
     await fill(valid);
     await fillLines([L1]);
     await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-    await flush();
-    expect(world.routes.route.path).toBe('/dashboard/equipments/add/annexed');
+    await eventually(() =>
+      expect(world.routes.route.path).toBe('/dashboard/equipments/add/annexed'),
+    );
   });
 
   test('leaving the form forgets the draft', async () => {
@@ -146,7 +146,13 @@ describe('the declaration', () => {
         city: 'Medellín',
       }),
     );
-    backend.on('apiImei', 'POST', '/imei/duplicate', { body: { data: {} }, delayMs: 100 });
+    // The filing is answered only after the second tap.
+    let answer = () => {};
+    const tapped = new Promise<void>((resolve) => (answer = resolve));
+    backend.on('apiImei', 'POST', '/imei/duplicate', async () => {
+      await tapped;
+      return { body: { data: {} } };
+    });
     await renderScreen(<EquipmentAnnexedDeclarationScreen />);
     screen.getByText('Anexo N° 2');
     screen.getByText(
@@ -162,10 +168,10 @@ describe('the declaration', () => {
         name: 'Autorizo compartir esta información con la Policia Nacional',
       }),
     );
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-      fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-    });
+    const enabled = screen.getByRole('button', { name: 'Siguiente' });
+    await fireEvent.press(enabled);
+    await fireEvent.press(enabled);
+    answer();
     await eventually(() => screen.getByText('Solicitud Enviada'));
     const filed = backend.requests.filter((r) => r.path === '/imei/duplicate');
     expect(filed.map((r) => r.json())).toEqual([{ imei: IMEI, msisdnList: [L1, L5] }]);
@@ -232,7 +238,10 @@ describe('the declaration', () => {
     await fireEvent.press(
       screen.getByRole('link', { name: 'Autorizo compartir esta información con la' }),
     );
-    await flush();
-    expect(world.links.opened).toEqual([{ url: expect.stringMatching(/\.pdf$/), external: false }]);
+    await eventually(() =>
+      expect(world.links.opened).toEqual([
+        { url: expect.stringMatching(/\.pdf$/), external: false },
+      ]),
+    );
   });
 });

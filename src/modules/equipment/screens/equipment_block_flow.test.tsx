@@ -13,13 +13,7 @@ import { EquipmentBlockReasonScreen } from './equipment_block_reason_screen';
 import { EquipmentBlockResumeScreen } from './equipment_block_resume_screen';
 import { EquipmentBlockScreen } from './equipment_block_screen';
 import { EquipmentBlockUserScreen } from './equipment_block_user_screen';
-import {
-  EQUIPMENT_PATHS,
-  eventually,
-  flush,
-  renderScreen,
-  setUpScreenWorld,
-} from './screen_test_support';
+import { EQUIPMENT_PATHS, eventually, renderScreen, setUpScreenWorld } from './screen_test_support';
 
 const BLOCK_PATHS = [
   ...EQUIPMENT_PATHS,
@@ -259,11 +253,34 @@ describe('the reporter step', () => {
     await openReporter();
     await fireEvent.changeText(screen.getByLabelText('Teléfono contacto'), phone);
     await press('Siguiente');
-    await flush();
-    screen.getByText(message, { normalizer: (text: string) => text });
+    await eventually(() => screen.getByText(message, { normalizer: (text: string) => text }));
     expect(world.routes.route.path).toBe(USER);
     expect(BlockDrafts.current()).toBeNull();
   });
+
+  test.each([
+    ['another line', '+573157654321', '3157654321', true],
+    ['the very line being blocked', `+${OWN}`, '', false],
+  ])(
+    'the phone the identity service keeps, on %s (%s), comes as its ten digits or empty',
+    async (_name, phone, shown, locked) => {
+      signInTestUser({ ...USER_FIELDS, phone });
+      try {
+        await go(`${USER}${QUERY}`);
+        await renderScreen(<EquipmentBlockUserScreen />);
+        const field = screen.getByLabelText('Teléfono contacto');
+        expect(field.props.value).toBe(shown);
+        if (locked) expect(field).toBeDisabled();
+        else expect(field).toBeEnabled();
+        if (!locked) await fireEvent.changeText(field, '3201112233');
+        await press('Siguiente');
+        await eventually(() => expect(world.routes.route.path).toBe(ADDRESS));
+        expect(BlockDrafts.current()?.reporter.phone).toBe(locked ? shown : '3201112233');
+      } finally {
+        signInTestUser(USER_FIELDS);
+      }
+    },
+  );
 
   test('a "CE" of 11 characters is refused; short names are taken', async () => {
     await openReporter();
@@ -272,8 +289,7 @@ describe('the reporter step', () => {
     await fireEvent.press(screen.getByRole('menuitem', { name: 'CE' }));
     await fireEvent.changeText(screen.getByLabelText('Número del documento'), '12345678901');
     await press('Siguiente');
-    await flush();
-    screen.getByText('Máximo 10 dígitos');
+    await eventually(() => screen.getByText('Máximo 10 dígitos'));
     expect(screen.queryByText('Mínimo 2 caracteres')).toBeNull();
   });
 
@@ -286,8 +302,7 @@ describe('the reporter step', () => {
       expect(screen.getByLabelText('Número del documento').props.value).toBe('');
       expect(screen.getByLabelText('Número del documento')).toBeEnabled();
       await press('Siguiente');
-      await flush();
-      screen.getByText('Mínimo 5 dígitos');
+      await eventually(() => screen.getByText('Mínimo 5 dígitos'));
     } finally {
       signInTestUser(USER_FIELDS);
     }

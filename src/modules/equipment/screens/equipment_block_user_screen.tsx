@@ -57,14 +57,27 @@ function reporterDocumentType(type: string | undefined): string {
     : StringUtils.documentType(type);
 }
 
-function prefilled(): BlockReporter {
+/**
+ * The customer's phone as the field takes it: the national ten digits of what the identity
+ * service keeps ("+573104567890"); empty when it is not a Colombian number, or when it is
+ * the very line being blocked, which the field refuses.
+ */
+export function prefilledPhone(phone: string | undefined, blockedLine: string): string {
+  const digits = (phone ?? '').replace(/[\s()-]/g, '').replace(/^\+/, '');
+  let national = '';
+  if (/^57\d{10}$/.test(digits)) national = digits.slice(2);
+  else if (/^\d{10}$/.test(digits)) national = digits;
+  return national === blockedLine ? '' : national;
+}
+
+function prefilled(blockedLine: string): BlockReporter {
   const user = AuthService.getInstance().user;
   const hasType = user?.documentType !== undefined && user.documentType !== '';
   return {
     firstName: user?.firstname ?? '',
     lastName: user?.lastname ?? '',
     email: user?.user ?? '',
-    phone: user?.phone ?? '',
+    phone: prefilledPhone(user?.phone, blockedLine),
     document: hasType ? (user?.documentNumber ?? '') : '',
     documentType: reporterDocumentType(user?.documentType),
   };
@@ -99,10 +112,10 @@ function PencilButton({
 export function EquipmentBlockUserScreen() {
   const values = useFilledQuery(['typeBlock', 'reasonBlock', 'msisdn', 'imei', 'model']);
   const handset = blocksHandset(values.typeBlock);
-  const [reporter, setReporter] = useState<BlockReporter>(prefilled);
+  const [reporter, setReporter] = useState<BlockReporter>(() => prefilled(values.msisdn));
   // A prefilled field starts locked; the pencil unlocks it.
   const [locked, setLocked] = useState<Record<Field, boolean>>(() => {
-    const first = prefilled();
+    const first = prefilled(values.msisdn);
     return {
       firstName: first.firstName !== '',
       lastName: first.lastName !== '',

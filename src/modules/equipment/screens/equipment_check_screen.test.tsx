@@ -52,8 +52,7 @@ describe('EquipmentCheckScreen', () => {
 
   test('14 digits are refused and nothing is sent', async () => {
     await ask('35693803564380');
-    await flush();
-    screen.getByText('Mínimo 15 dígitos');
+    await eventually(() => screen.getByText('Mínimo 15 dígitos'));
     expect(backend.requests).toEqual([]);
   });
 

@@ -195,8 +195,11 @@ describe('after the status check', () => {
     expect(screen.queryByText(STATEMENT)).toBeNull();
     screen.getByRole('button', { name: 'Más Tarde' });
     await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
-    await flush();
-    expect(world.links.opened.map((l) => l.url)).toEqual([expect.stringMatching(/^whatsapp:\/\//)]);
+    await eventually(() =>
+      expect(world.links.opened.map((l) => l.url)).toEqual([
+        expect.stringMatching(/^whatsapp:\/\//),
+      ]),
+    );
   });
 });
 

@@ -10,6 +10,7 @@ import type { RouteState } from '../../../routes/routes';
 import {
   eventually,
   flush,
+  installBackDispatcher,
   installNodeFetch,
   renderWithDialogHost,
   setUpScreenStandIns,
@@ -44,6 +45,7 @@ export interface ScreenWorld {
 export function setUpScreenWorld(initialPath = '/dashboard/equipments'): ScreenWorld {
   const world = {} as ScreenWorld;
   installNodeFetch();
+  installBackDispatcher();
   beforeEach(() => {
     Object.assign(world, setUpScreenStandIns());
     world.routes = startRoutes(EQUIPMENT_PATHS, initialPath);

@@ -3,7 +3,6 @@ import React from 'react';
 
 import {
   eventually,
-  flush,
   goTo,
   renderScreen,
   setUpScreenWorld,
@@ -11,10 +10,16 @@ import {
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import articleFixture from '../../../test_support/fixtures/help_article.json';
 import searchFixture from '../../../test_support/fixtures/help_search.json';
-import { HelpCategoriesScreen, SEARCH_BUTTON } from './help_categories_screen';
-import { ARTICLE_NOT_FOUND, CHAT_HINT, NO_RESULT_HINT } from './help_parts';
+import { HelpCategoriesScreen } from './help_categories_screen';
 import { HelpQuestionsScreen } from './help_questions_screen';
 import { HelpSearchScreen } from './help_search_screen';
+
+// The customer's texts, as the screens must show them.
+const SEARCH_BUTTON = 'Buscar';
+const ARTICLE_NOT_FOUND = 'Lo sentimos, no pudimos encontrar lo que buscabas';
+const CHAT_HINT = '¿No te aparece la respuesta que necesitas? Puedes ir a nuestro ';
+const NO_RESULT_HINT =
+  'No tenemos un resultado para esta búsqueda. Puedes volver a realizarla pero probando con otras palabras o puedes ir a nuestro ';
 
 const world = setUpScreenWorld('/dashboard/help');
 const backend = setUpTestBackend();
@@ -38,8 +43,9 @@ describe('HelpCategoriesScreen', () => {
     backend.on('apiHelpjuice', 'GET', '/helpjuice/categories', { status: 500 });
     await renderScreen(<HelpCategoriesScreen />);
     await eventually(() => expect(helpAsked()).toEqual(['/helpjuice/categories']));
-    await flush();
-    screen.getByText('Puedes utilizar nuestro buscador para resolver tus dudas.');
+    await eventually(() =>
+      screen.getByText('Puedes utilizar nuestro buscador para resolver tus dudas.'),
+    );
     await fireEvent.changeText(screen.getByLabelText('Búsqueda'), 'recarga');
     await fireEvent.press(screen.getByRole('button', { name: SEARCH_BUTTON }));
     await eventually(() => expect(world.routes.route.path).toBe('/dashboard/help/searches'));
@@ -56,11 +62,9 @@ describe('HelpCategoriesScreen', () => {
     await fireEvent.changeText(field, typed);
     // The keyboard's submit does not search.
     await fireEvent(field, 'submitEditing');
-    await flush();
-    expect(world.routes.route.path).toBe('/dashboard/help');
+    await eventually(() => expect(world.routes.route.path).toBe('/dashboard/help'));
     await fireEvent.press(screen.getByRole('button', { name: SEARCH_BUTTON }));
-    await flush();
-    expect(world.routes.route.path).toBe(path);
+    await eventually(() => expect(world.routes.route.path).toBe(path));
     expect(screen.queryByText('Ingresa una búsqueda') !== null).toBe(search === null);
     if (search !== null) expect(world.routes.route.query('search')).toBe(search);
   });

@@ -1,6 +1,8 @@
-import { HISTORY_FAILURE_MESSAGE, HistoryBloc, RequestHistoryEvent } from './history_bloc';
+import { HistoryBloc, RequestHistoryEvent } from './history_bloc';
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
+
+const HISTORY_FAILURE_MESSAGE = 'No se ha podido realizar la operación';
 
 const LINE = '573001112233';
 const backend = setUpTestBackend();

@@ -10,8 +10,15 @@ import {
   type Line,
 } from '../../profile/screens/screen_test_support';
 import { setClock } from '../../../platform/clock';
+import { loadLines } from '../../../test_support/screen_support';
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
-import { HISTORY_REQUESTED, HistoryScreen, NOT_OWNER, REQUEST_BUTTON } from './history_screen';
+import { HistoryScreen } from './history_screen';
+
+// The customer's texts, as the screens must show them.
+const HISTORY_REQUESTED =
+  'Tu histórico de consumo ha sido solicitado y estará dentro de unos minutos en tu bandeja de entrada. Recuerda que llegará al mail indicado en tu perfil.';
+const NOT_OWNER = 'No eres propietario de esta línea';
+const REQUEST_BUTTON = 'Solicitar histórico de consumo';
 
 const world = setUpScreenWorld('/dashboard/history');
 const backend = setUpTestBackend();
@@ -90,5 +97,18 @@ describe('HistoryScreen', () => {
     expect(shown('Fecha hasta')).toBe(end);
     await fireEvent.press(screen.getByRole('button', { name: 'Fecha hasta' }));
     expect(world.picker.last).toMatchObject({ minimumDate: start });
+  });
+
+  test('the chosen line follows the app-wide lines when they reload', async () => {
+    const app = await open([OWN, OTHER]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Seleccionar número' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: '300 444 5566' }));
+    await eventually(() => screen.getByText(NOT_OWNER));
+    await act(() => loadLines(backend, app, [OWN, { ...OTHER, owner: true }]));
+    await eventually(() => expect(screen.queryByText(NOT_OWNER)).toBeNull());
+    backend.on('apiHistory', 'POST', '/history/send', { body: { success: true } });
+    await fireEvent.press(requestButton());
+    await eventually(() => screen.getByText(HISTORY_REQUESTED));
+    expect(backend.requests.at(-1)?.json()).toMatchObject({ msisdn: OTHER.msisdn });
   });
 });

@@ -6,7 +6,6 @@ import { StyleSheet, View } from 'react-native';
 import { useAppState } from '../../../bloc/app_bloc_react';
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { AppColors } from '../../../constants/app_colors';
-import type { Msisdn } from '../../../models/msisdn';
 import { clock } from '../../../platform/clock';
 import { Routes } from '../../../routes/routes';
 import { DateTimeUtils } from '../../../utils/date_time_utils';
@@ -52,7 +51,8 @@ function HistoryView() {
   const app = useAppState();
   const form = useRef<FormHandle>(null);
   const [error, setError] = useState<string | null>(null);
-  const [chosen, setChosen] = useState<Msisdn | null>(null);
+  // Only the chosen number is kept; the line is read from the app's lines at each build.
+  const [chosenNumber, setChosenNumber] = useState<string | null>(null);
   const [dateFrom, setDateFrom] = useState(() => initialDateFrom());
   const [dateTo, setDateTo] = useState(now);
   // A new start date rebuilds the end field with its new last allowed day.
@@ -61,7 +61,7 @@ function HistoryView() {
   log.info(`building, loading: ${loading}, ${state.status}`);
 
   // The line chosen, else the account's first.
-  const line = chosen ?? app.msisdns[0] ?? null;
+  const line = app.msisdns.find((m) => m.msisdn === chosenNumber) ?? app.msisdns[0] ?? null;
   const owner = line?.owner === true;
 
   const setStart = (date: Date) => {
@@ -99,7 +99,9 @@ function HistoryView() {
               items={app.msisdns.map((m) => m.formatted)}
               value={line?.formatted ?? null}
               helper="Seleccionar número"
-              onChanged={(formatted) => setChosen(app.getFirstFormatted(formatted))}
+              onChanged={(formatted) =>
+                setChosenNumber(app.getFirstFormatted(formatted)?.msisdn ?? null)
+              }
             />
             {owner ? null : <AppText style={styles.note}>{NOT_OWNER}</AppText>}
             <View style={styles.gap} />

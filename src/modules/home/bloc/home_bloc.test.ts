@@ -6,13 +6,20 @@ import { Msisdn } from '../../../models/msisdn';
 import { Profile, TariffDetails } from '../../../models/ossa';
 import { Tariff } from '../../../models/products';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
-import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
+import {
+  captureLogs,
+  holdReply,
+  setUpTestBackend,
+  type Reply,
+} from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
-import { DEBIT_ACTIVATION_FAILED } from '../../card/bloc/card_bloc';
 import { CardCreateRecurringPaymentEvent } from '../../card/bloc/card_event';
 import { HomeBloc, PLACEHOLDER_BUNDLE } from './home_bloc';
 import { HomeCardCreateRecurringPaymentEvent, HomeLoadDashboardEvent } from './home_event';
 import type { HomeState } from './home_state';
+
+// The customer's texts, as the screens must show them.
+const DEBIT_ACTIVATION_FAILED = 'Error activando débito automático';
 
 type Json = Record<string, unknown>;
 const fixture = JSON.parse(
@@ -168,10 +175,17 @@ describe('HomeBloc', () => {
       backend.on('apiDashboard', 'GET', '/dashboard', (request) => replies[request.query.msisdn]);
 
     it.each([
-      ['reply', { ...dashboardReply(LINE_A), delayMs: 250 }],
-      ['failure', { status: 500, body: {}, delayMs: 250 }],
-    ])('drops a late %s for line A once B is asked for', async (_case, lateA: Reply) => {
-      byLine({ [LINE_A]: lateA, [LINE_B]: dashboardReply(LINE_B) });
+      ['reply', dashboardReply(LINE_A)],
+      ['failure', { status: 500, body: {} }],
+    ])('drops a late %s for line A once B is asked for', async (_case, replyA: Reply) => {
+      // A's answer comes once B's dashboard is shown.
+      const lateA = holdReply(replyA);
+      backend.on('apiDashboard', 'GET', '/dashboard', (request) =>
+        request.query.msisdn === LINE_A ? lateA.handler(request) : dashboardReply(LINE_B),
+      );
+      bloc.subscribe((s) => {
+        if (s.dashboard?.msisdn === LINE_B) lateA.open();
+      });
       bloc.add(new HomeLoadDashboardEvent(LINE_A, true));
       bloc.add(new HomeLoadDashboardEvent(LINE_B, true));
       await bloc.settled();

@@ -4,10 +4,10 @@ import React from 'react';
 import { AppSetSelectedEvent, InitAppEvent, type AppBloc } from '../../../bloc/app_bloc';
 import { Bloc } from '../../../bloc/bloc';
 import { DashboardRepositoryImpl } from '../../../repository/dashboard_repository';
-import { setUpTestBackend } from '../../../test_support/test_backend';
+import { holdReply, setUpTestBackend } from '../../../test_support/test_backend';
 import { HomeBloc } from '../bloc/home_bloc';
 import { HomeLoadDashboardEvent } from '../bloc/home_event';
-import { LINE_SELECTOR_LABEL, HomeDashboardScreen } from './home_dashboard_screen';
+import { HomeDashboardScreen } from './home_dashboard_screen';
 import {
   accountJson,
   activeBundleJson,
@@ -31,7 +31,11 @@ import {
   startAt,
   tariffJson,
 } from './home_test_support';
-import { ENABLE_DEBIT_TEXT, ENROL_CARD_TEXT } from './plan_bundle_cards';
+
+// The customer's texts, as the screens must show them.
+const LINE_SELECTOR_LABEL = 'Línea seleccionada';
+const ENABLE_DEBIT_TEXT = 'Activar débito automático';
+const ENROL_CARD_TEXT = 'Inscribe tu tarjeta en tu cuenta';
 
 const world = setUpHomeWorld();
 const backend = setUpTestBackend({ user: { firstname: 'Valentina', lastname: 'Gómez' } });
@@ -132,8 +136,7 @@ describe('HomeDashboardScreen', () => {
       );
       expect(screen.queryByText(/^Tu saldo de/)).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'Ver Bolsas' }));
-      await flush();
-      expect(world.routes.route.path).toBe('/products/bundle');
+      await eventually(() => expect(world.routes.route.path).toBe('/products/bundle'));
     });
   });
 
@@ -265,8 +268,7 @@ describe('HomeDashboardScreen', () => {
       await fireEvent.press(screen.getByRole('link', { name: 'Ver detalles de la bolsa' }));
       await eventually(() => expect(screen.getByText('Detalles de la bolsa')).toBeTruthy());
       await fireEvent.press(screen.getByRole('button', { name: ENROL_CARD_TEXT }));
-      await flush();
-      expect(world.routes.route.path).toBe('/dashboard/debit');
+      await eventually(() => expect(world.routes.route.path).toBe('/dashboard/debit'));
     });
 
     it('shows the plan debit as "activado" even without a catalogue plan; a bundle still offers it', async () => {
@@ -434,8 +436,7 @@ describe('HomeDashboardScreen', () => {
       expect(screen.queryByText('Mi plan')).toBeNull();
       expect(screen.queryByText(/^Tu saldo de/)).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'Ir al Zumbo Center' }));
-      await flush();
-      expect(world.routes.route.path).toBe('/chat');
+      await eventually(() => expect(world.routes.route.path).toBe('/chat'));
     });
   });
 
@@ -456,8 +457,7 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() => expect(screen.getByText(text)).toBeTruthy());
       await fireEvent.press(screen.getByRole('button', { name: 'Recargar' }));
-      await flush();
-      expect(world.routes.route.path).toBe('/recharge');
+      await eventually(() => expect(world.routes.route.path).toBe('/recharge'));
     });
   });
 
@@ -603,17 +603,14 @@ describe('HomeDashboardScreen', () => {
         expect.stringMatching(/\/inicio\/pasate\/portabilidad$/),
       ]);
       await fireEvent.press(screen.getByRole('button', { name: 'Agregar nuevo número' }));
-      await flush();
-      expect(world.routes.route.path).toBe('/dashboard/add');
+      await eventually(() => expect(world.routes.route.path).toBe('/dashboard/add'));
     });
   });
 
   it('keeps the overlay without title bar while the lines load', async () => {
     serveAccount(backend);
-    backend.on('apiMsisdn', 'GET', '/msisdn', {
-      body: { success: true, msisdns: [lineJson(LINE_A, 'Mi línea')] },
-      delayMs: 300,
-    });
+    const lines = holdReply({ body: { success: true, msisdns: [lineJson(LINE_A, 'Mi línea')] } });
+    backend.on('apiMsisdn', 'GET', '/msisdn', lines.handler);
     serveDashboard(backend, {
       balance: { minutes: 30 },
       accounts: [minutes(30, hoursFromNow(48))],
@@ -625,6 +622,7 @@ describe('HomeDashboardScreen', () => {
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: LINE_SELECTOR_LABEL })).toBeNull();
     expect(dashboardRequests()).toHaveLength(0);
+    lines.open();
     await eventually(() => expect(screen.getByText('Te quedan 30 min')).toBeTruthy());
   });
 });

@@ -63,8 +63,10 @@ function loadSelected(homeBloc: HomeBloc, state: AppState, refresh: boolean): vo
 // Title bar.
 
 const itemStyles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   image: { marginRight: 8 },
+  // A long alias is cut with "…" inside the selector.
+  texts: { flexShrink: 1, minWidth: 0, alignSelf: 'stretch' },
   alias: { fontSize: 11, color: HOME_GREY, textAlign: 'left' },
   aliasSelected: { fontSize: 12, color: HOME_GREY, textAlign: 'left' },
   number: { fontSize: 14, color: AppColors.darkText, textAlign: 'left' },
@@ -74,8 +76,14 @@ const itemStyles = StyleSheet.create({
 /** A line: its alias above its grouped number; the current one larger, with the SIM picture. */
 function lineItem(line: Msisdn, selected: boolean): ReactNode {
   const texts = (
-    <View>
-      <AppText style={selected ? itemStyles.aliasSelected : itemStyles.alias}>{line.alias}</AppText>
+    <View style={itemStyles.texts}>
+      <AppText
+        style={selected ? itemStyles.aliasSelected : itemStyles.alias}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+      >
+        {line.alias}
+      </AppText>
       <AppText style={selected ? itemStyles.numberSelected : itemStyles.number}>
         {line.formatted}
       </AppText>

@@ -13,6 +13,7 @@ import type { RouteState } from '../../../routes/routes';
 import {
   eventually,
   flush,
+  installBackDispatcher,
   installNodeFetch,
   setUpScreenStandIns,
   startRoutes,
@@ -50,6 +51,7 @@ export interface HomeWorld {
 export function setUpHomeWorld(): HomeWorld {
   const world = {} as HomeWorld;
   installNodeFetch();
+  installBackDispatcher();
   beforeEach(() => {
     Object.assign(world, setUpScreenStandIns());
     world.appBloc = new AppBloc();

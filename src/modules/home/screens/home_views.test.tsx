@@ -39,6 +39,7 @@ describe('HomeEmpty and HomeError', () => {
     expect(linesAsked()[0].rawQuery).toBe('');
     // Within 10 s the cached reply answers a second request.
     await act();
+    await eventually(() => expect(linesAsked()).toHaveLength(1));
     await flush(50);
     expect(linesAsked()).toHaveLength(1);
   });

@@ -60,7 +60,7 @@ export function Greeting({ centered = false }: { centered?: boolean }) {
   return (
     <View style={centered ? styles.centeredColumn : styles.column}>
       {/* The home's own heading; the tab says where the customer is. */}
-      <ScreenHeading title="Inicio" style={align}>
+      <ScreenHeading title="Inicio" style={[align, styles.heading]}>
         <AppText style={[styles.hello, align]}>Hola,</AppText>
         {'\n'}
         <AppText style={[styles.name, align]}>{customerName()}</AppText>
@@ -115,5 +115,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'flex-start' },
   centeredColumn: { alignItems: 'center' },
   hello: { fontSize: 14, color: HOME_GREY },
+  // As wide as the column, so that a long name wraps inside it instead of running off.
+  heading: { alignSelf: 'stretch' },
   name: { fontSize: 22, fontWeight: '600', color: AppColors.darkText },
 });

@@ -3,7 +3,7 @@ import { Msisdn } from '../../../models/msisdn';
 import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import type { Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
-import { MsisdnsBloc, SMS_CODE_TEMPLATE } from './msisdns_bloc';
+import { MsisdnsBloc } from './msisdns_bloc';
 import { setUpMsisdnsBloc } from './msisdns_bloc_test_support';
 import {
   DeleteMsisdnEvent,
@@ -12,6 +12,10 @@ import {
   type MsisdnsCallback,
 } from './msisdns_event';
 import { MsisdnAddAction, type MsisdnsState } from './msisdns_state';
+
+// The text of the SMS that carries the code.
+const SMS_CODE_TEMPLATE =
+  '¡Jelou! usa {code} como codigo de verificacion para agregar la linea a tu cuenta. :)';
 
 const NUMBER = '573001112233';
 const OTHER = '573009998877';

@@ -371,13 +371,14 @@ export class MsisdnsBloc extends Bloc<MsisdnsEvent, MsisdnsState> {
       this.respond(event, emit, false, SimErrors.swapFailed);
       return;
     }
+    // The customer hears of the replacement at once; the confirming SMS goes after it.
+    emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.done }));
+    this.respond(event, emit, true);
     try {
       await this.utilsRepository.sendSMS(number, simSwapSmsText(number));
     } catch (error) {
       log.severe(`error enviando sms de reposición: ${errorText(error)}`, error, stackOf(error));
     }
-    emit((s) => s.copyWith({ msisdnsStatus: LoadingStatus.done }));
-    this.respond(event, emit, true);
   }
 
   protected async _onSimActivationValidateEvent(

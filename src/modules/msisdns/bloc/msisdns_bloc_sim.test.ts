@@ -3,7 +3,7 @@ import { AppConstants } from '../../../constants/app_constants';
 import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import type { Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
-import { MsisdnsBloc, SIM_NOT_LINKED } from './msisdns_bloc';
+import { MsisdnsBloc } from './msisdns_bloc';
 import { setUpMsisdnsBloc } from './msisdns_bloc_test_support';
 import {
   SimActivationEvent,
@@ -11,6 +11,9 @@ import {
   SimSwapMsisdnEvent,
   type MsisdnsEvent,
 } from './msisdns_event';
+
+const SIM_NOT_LINKED =
+  'Tu tarjeta SIM se ha activado correctamente, pero no pudimos asociar el número a tu cuenta. Puedes agregarlo desde "Agregar nuevo número".';
 
 const ICCID = '8957123000011112222';
 const PUK = '83749261';
@@ -291,6 +294,36 @@ describe('MsisdnsBloc SIM handlers', () => {
           '¡Ya estamos listos! Asi de facil, el proceso de reposicion para la linea 3001112233 fue 100% exitoso.',
       });
       expect(bloc.state).toMatchObject({ msisdnsStatus: LoadingStatus.done, error: null });
+    });
+
+    test('the answer comes with the replacement; the SMS goes after, a failure logged SEVERE', async () => {
+      let release: () => void = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      let smsAsked: () => void = () => {};
+      const asked = new Promise<void>((resolve) => (smsAsked = resolve));
+      backend.on('apiUtils', 'POST', '/utils/sendSMS', async () => {
+        smsAsked();
+        await held;
+        return failed;
+      });
+      const outcomes: Outcome[] = [];
+      bloc.add(
+        new SimSwapMsisdnEvent({
+          msisdn: LINE,
+          iccid: ICCID,
+          puk: PUK,
+          callback: (_state, success, message) => outcomes.push([success, message]),
+        }),
+      );
+      await asked;
+      // The SMS is still on its way.
+      expect(outcomes).toEqual([[true, undefined]]);
+      expect(bloc.state.msisdnsStatus).toBe(LoadingStatus.done);
+      release();
+      await bloc.settled();
+      expect(
+        world.logs.records.filter((r) => r.level.name === 'SEVERE').map((r) => r.message),
+      ).toContainEqual(expect.stringContaining('error enviando sms de reposición'));
     });
 
     test.each(refusals)('%s stays at the fields: no callback', async (_name, reply, puk, error) => {

@@ -241,7 +241,7 @@ describe('MsisdnsScreen', () => {
     await arrive('/dashboard/msisdns?reload=true');
     await renderScreen(world, <MsisdnsScreen />);
     await eventually(() => expect(uncachedLoads()).toHaveLength(1));
-    await world.appBloc.settled();
+    await act(() => world.appBloc.settled());
     await act(async () => {
       world.appBloc.add(new AppSetSelectedEvent(world.appBloc.state.msisdns[1], false));
       world.appBloc.add(new LoadMsisdnsEvent(false, true));

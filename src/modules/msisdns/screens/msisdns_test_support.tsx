@@ -11,6 +11,7 @@ import type { RouteState } from '../../../routes/routes';
 import {
   eventually,
   flush,
+  installBackDispatcher,
   installNodeFetch,
   renderWithDialogHost,
   setUpScreenStandIns,
@@ -45,6 +46,7 @@ export function setUpScreenWorld(initialPath = '/dashboard/msisdns'): ScreenWorl
   const world = {} as ScreenWorld;
   let unregister: (() => void) | undefined;
   installNodeFetch();
+  installBackDispatcher();
   beforeEach(() => {
     world.analytics = setUpScreenStandIns().analytics;
     world.routes = startRoutes(LINE_PATHS, initialPath);

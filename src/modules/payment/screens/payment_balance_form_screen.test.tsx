@@ -2,13 +2,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpTestBackend } from '../../../test_support/test_backend';
-import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
-import {
-  BALANCE_FAILURE,
-  PAY_WITH_BALANCE,
-  PaymentBalanceFormScreen,
-  TOP_UP,
-} from './payment_balance_form_screen';
+import { PaymentBalanceFormScreen } from './payment_balance_form_screen';
 import {
   ACTIVE_PROFILE,
   openScreen,
@@ -19,6 +13,13 @@ import {
   setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
+
+// The customer's texts, as the screens must show them.
+const ERROR_DIALOG_TITLE = '¡Ups algo pasó!';
+const BALANCE_FAILURE =
+  'Hubo un problema para completar la transacción. Puedes volver a intentarlo más tarde.';
+const PAY_WITH_BALANCE = 'Pagar con saldo';
+const TOP_UP = 'Recargar saldo';
 
 const backend = setUpTestBackend();
 setUpPaymentScreens();

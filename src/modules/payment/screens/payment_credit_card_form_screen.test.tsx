@@ -11,22 +11,23 @@ import { setClock } from '../../../platform/clock';
 import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
 import { RouteState } from '../../../routes/route_state';
 import { TemplateRouteParser } from '../../../routes/template_route_parser';
-import { installNodeFetch } from '../../../test_support/screen_support';
+import { installBackDispatcher, installNodeFetch } from '../../../test_support/screen_support';
 import {
   captureLogs,
   setUpTestBackend,
   type CapturedLogs,
 } from '../../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
-import {
-  OTHER_CARD_BUTTON,
-  PAY_BUTTON,
-  PaymentCreditCardFormScreen,
-  SAVE_BOX,
-  SAVE_NOTICE,
-  TERMS_ERROR,
-  TERMS_LINK,
-} from './payment_credit_card_form_screen';
+import { PaymentCreditCardFormScreen } from './payment_credit_card_form_screen';
+
+// The customer's texts, as the screens must show them.
+const OTHER_CARD_BUTTON = 'Pagar con otra tarjeta';
+const PAY_BUTTON = 'Realizar pago';
+const SAVE_BOX = 'Guardar tarjeta para futuros pagos';
+const SAVE_NOTICE =
+  'Realizaremos un cobro de $1000 para validar que tu tarjeta tiene fondos. Una vez validada, se anulará la transacción y se devolverán los $1000.';
+const TERMS_ERROR = 'Debes aceptar los Términos y Condiciones';
+const TERMS_LINK = 'Términos y Condiciones y la Política de Privacidad';
 
 type Json = Record<string, unknown>;
 const subscription = JSON.parse(
@@ -35,6 +36,7 @@ const subscription = JSON.parse(
 
 const backend = setUpTestBackend();
 installNodeFetch();
+installBackDispatcher();
 let routes: RouteState;
 let analytics: MemoryAnalyticsService;
 let visited: string[];
@@ -152,15 +154,13 @@ describe('PaymentCreditCardFormScreen new card', () => {
     serveOrder();
     await typeCard();
     await press(PAY_BUTTON);
-    await settle();
-    expect(screen.getByText(TERMS_ERROR)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(TERMS_ERROR)).toBeTruthy());
     expect(backend.requests).toHaveLength(0);
 
     await fireEvent.press(screen.getByRole('checkbox', { name: TERMS_BOX }));
     expect(screen.queryByText(TERMS_ERROR)).toBeNull();
     await press(PAY_BUTTON);
-    await settle();
-    expect(sentPaths()).toContain('POST /payments/createTransaction');
+    await waitFor(() => expect(sentPaths()).toContain('POST /payments/createTransaction'));
   });
 
   test('invalid card data send nothing', async () => {
@@ -177,8 +177,9 @@ describe('PaymentCreditCardFormScreen new card', () => {
       body: { success: true, properties: { other: 'x' } },
     });
     await fireEvent.press(screen.getByRole('link', { name: TERMS_LINK }));
-    await settle();
-    expect(links.opened).toEqual([{ url: settings().cardGatewayTermsUrl, external: true }]);
+    await waitFor(() =>
+      expect(links.opened).toEqual([{ url: settings().cardGatewayTermsUrl, external: true }]),
+    );
   });
 
   test('"Cancelar" on the $1000 notice sends nothing', async () => {

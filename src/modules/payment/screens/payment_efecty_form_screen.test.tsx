@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { setUpTestBackend, signInTestUser } from '../../../test_support/test_backend';
-import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
+
 import {
   choose,
   openScreen,
@@ -15,6 +15,9 @@ import {
   type Json,
 } from './payment_forms_test_support';
 import { PaymentEfectyFormScreen } from './payment_efecty_form_screen';
+
+// The customer's texts, as the screens must show them.
+const ERROR_DIALOG_TITLE = '¡Ups algo pasó!';
 
 const backend = setUpTestBackend({ signIn: 'never' });
 setUpPaymentScreens({

@@ -10,14 +10,18 @@ import { RecordingFiles, setFilePlatform } from '../../../platform/files';
 import { captureLogs, type CapturedLogs } from '../../../test_support/test_backend';
 import { dismissAllOverlays } from '../../../widgets/dialog_host';
 import { EFECTY_LOGO, EFECTY_REGULAR_FONT, EFECTY_SEMIBOLD_FONT } from '../efecty/efecty_assets';
-import { openScreen, press, settle } from './payment_forms_test_support';
-import {
-  DOWNLOAD_BUTTON,
-  HOME_BUTTON,
-  PaymentEfectyResumeScreen,
-  STEPS,
-  TICKET_INTRO,
-} from './payment_efecty_resume_screen';
+import { openScreen, press } from './payment_forms_test_support';
+import { PaymentEfectyResumeScreen } from './payment_efecty_resume_screen';
+
+// The customer's texts, as the screens must show them.
+const STEPS = [
+  'Dirígete a una sucursal de Efecty.',
+  'En la caja, muestra el número de convenio y de pago que te dejamos aquí e informa el monto a pagar.',
+  '¡Listo! El pago se acreditará en el momento y recibirás un e-mail de confirmación.',
+];
+const DOWNLOAD_BUTTON = 'Descargar ticket';
+const HOME_BUTTON = 'Volver al Inicio';
+const TICKET_INTRO = 'Hemos generado el ticket de pago de tu compra. ';
 
 const ROOT = join(__dirname, '../../../..');
 const ASSETS = new Map(
@@ -124,8 +128,7 @@ describe('PaymentEfectyResumeScreen', () => {
   test('"Volver al Inicio" goes to the dashboard asking for a refresh', async () => {
     const { routes } = await openScreen(location('25000', '5000'), <PaymentEfectyResumeScreen />);
     await press(HOME_BUTTON);
-    await settle();
-    expect(routes.route.path).toBe('/dashboard');
+    await waitFor(() => expect(routes.route.path).toBe('/dashboard'));
     expect(routes.route.queryParameters).toEqual({ refresh: 'true' });
   });
 });

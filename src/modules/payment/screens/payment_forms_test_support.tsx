@@ -11,6 +11,7 @@ import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/a
 import type { ParsedRoute } from '../../../routes/parsed_route';
 import type { RouteState } from '../../../routes/route_state';
 import {
+  installBackDispatcher,
   installNodeFetch,
   renderWithDialogHost,
   startRoutes,
@@ -42,6 +43,7 @@ export type Json = Record<string, unknown>;
  */
 export function setUpPaymentScreens(settings?: Partial<Settings>): void {
   installNodeFetch();
+  installBackDispatcher();
   if (settings) beforeAll(() => configureSettings(settings));
   afterEach(async () => {
     await act(() => dismissAllOverlays());

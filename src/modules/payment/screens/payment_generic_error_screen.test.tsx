@@ -1,10 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { PAYMENT_ERROR_TEXT, PaymentGenericErrorScreen } from './payment_generic_error_screen';
+import { PaymentGenericErrorScreen } from './payment_generic_error_screen';
 import { renderWithApp, setUpRoutes } from './payment_screens_test_setup';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The customer's texts, as the screens must show them.
+const PAYMENT_ERROR_TEXT =
+  'Hubo un problema para completar la transacción. Puedes volver a intentarlo o cambiar el medio de pago.';
 
 async function open(errorRoute: string, query: string) {
   const routes = setUpRoutes('/dashboard');
@@ -27,16 +29,14 @@ describe('PaymentGenericErrorScreen', () => {
     const routes = await open(`${expected}/error`, query);
     expect(screen.getByText(PAYMENT_ERROR_TEXT)).toBeTruthy();
     await fireEvent.press(screen.getByRole('button', { name: 'Volver al pago' }));
-    await settle();
-    expect(routes.route.path).toBe(expected);
+    await waitFor(() => expect(routes.route.path).toBe(expected));
     expect({ ...routes.route.queryParameters }).toEqual({});
   });
 
   test('"Ir al Inicio" goes home', async () => {
     const routes = await open('/products/tariff/resume/payment/error', 'productType=TARIFF');
     await fireEvent.press(screen.getByRole('button', { name: 'Ir al Inicio' }));
-    await settle();
-    expect(routes.route.path).toBe('/dashboard');
+    await waitFor(() => expect(routes.route.path).toBe('/dashboard'));
     expect({ ...routes.route.queryParameters }).toEqual({});
   });
 });

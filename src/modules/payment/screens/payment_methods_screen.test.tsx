@@ -9,7 +9,11 @@ import { configureSettings } from '../../../config/settings';
 import { MemoryAnalyticsService, setAnalyticsService } from '../../../platform/analytics';
 import { RouteState } from '../../../routes/route_state';
 import { TemplateRouteParser } from '../../../routes/template_route_parser';
-import { eventually, installNodeFetch } from '../../../test_support/screen_support';
+import {
+  eventually,
+  installBackDispatcher,
+  installNodeFetch,
+} from '../../../test_support/screen_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
 import { DialogHost, dismissAllOverlays } from '../../../widgets/dialog_host';
 import { PaymentMethodsScreen } from './payment_methods_screen';
@@ -22,6 +26,7 @@ const subscription = JSON.parse(
 
 const backend = setUpTestBackend();
 installNodeFetch();
+installBackDispatcher();
 let routes: RouteState;
 beforeAll(() => {
   configureSettings({ paymentCallbackUrl: 'https://pay.example.test' });

@@ -2,18 +2,23 @@ import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-libra
 import React from 'react';
 
 import { setUpTestBackend } from '../../../test_support/test_backend';
-import { ERROR_DIALOG_TITLE } from '../transaction_recipe';
+
 import {
   openScreen,
   orderBody,
   press,
   sentPaths,
   serveRecipeBasics,
-  settle,
   setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
-import { NEQUI_LINE_HINT, NEQUI_NOTICE, PaymentNequiFormScreen } from './payment_nequi_form_screen';
+import { PaymentNequiFormScreen } from './payment_nequi_form_screen';
+
+// The customer's texts, as the screens must show them.
+const ERROR_DIALOG_TITLE = '¡Ups algo pasó!';
+const NEQUI_LINE_HINT = 'Línea de Nequi';
+const NEQUI_NOTICE =
+  ' Recibirás una notificación de Nequi en tu celu, en la cual debes aceptar o rechazar';
 
 const backend = setUpTestBackend();
 setUpPaymentScreens({ paymentCallbackUrl: 'https://pay.example.test' });
@@ -47,8 +52,7 @@ describe('PaymentNequiFormScreen', () => {
     serveOrder();
     await typeLine(line);
     await press('Siguiente');
-    await settle();
-    expect(screen.getByText(message)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(message)).toBeTruthy());
     expect(screen.queryByText(NEQUI_NOTICE.trim())).toBeNull();
     expect(backend.requests).toHaveLength(0);
   });

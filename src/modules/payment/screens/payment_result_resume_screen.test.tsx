@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import React from 'react';
@@ -6,17 +6,17 @@ import { StyleSheet } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import type { RouteState } from '../../../routes/route_state';
-import { installNodeFetch } from '../../../test_support/screen_support';
+import { installBackDispatcher, installNodeFetch } from '../../../test_support/screen_support';
 import { setUpTestBackend } from '../../../test_support/test_backend';
-import {
-  APPROVED,
-  HOME_BUTTON,
-  IN_PROCESS,
-  PaymentResultResumeScreen,
-  RECEIPT_NOTE,
-  REJECTED,
-} from './payment_result_resume_screen';
+import { PaymentResultResumeScreen } from './payment_result_resume_screen';
 import { renderWithApp, setUpRoutes } from './payment_screens_test_setup';
+
+// The customer's texts, as the screens must show them.
+const APPROVED = 'Aprobado';
+const HOME_BUTTON = 'Volver al Inicio';
+const IN_PROCESS = 'En Proceso';
+const RECEIPT_NOTE = 'Enviaremos el comprobante del pago a tu correo electrónico';
+const REJECTED = 'Rechazado';
 
 type Json = Record<string, unknown>;
 const fixture = JSON.parse(
@@ -28,6 +28,7 @@ const fixture = JSON.parse(
 
 const backend = setUpTestBackend();
 installNodeFetch();
+installBackDispatcher();
 let routes: RouteState;
 
 const ID = 'tx-7f3a-0001';
@@ -94,8 +95,7 @@ describe('PaymentResultResumeScreen', () => {
     expect(backend.requests.map((r) => r.path)).toEqual([`/payments/transactionInfo/${ID}`]);
 
     await fireEvent.press(screen.getByRole('button', { name: HOME_BUTTON }));
-    await settle();
-    expect(routes.route.path).toBe('/dashboard');
+    await waitFor(() => expect(routes.route.path).toBe('/dashboard'));
     expect({ ...routes.route.queryParameters }).toEqual({ refresh: 'true' });
   });
 

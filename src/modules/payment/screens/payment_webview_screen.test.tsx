@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -8,7 +8,12 @@ import { RecordingLinkOpener, setLinkOpener } from '../../../platform/links';
 import type { RouteState } from '../../../routes/route_state';
 import { captureLogs } from '../../../test_support/test_backend';
 import { renderWithApp, setUpRoutes } from './payment_screens_test_setup';
-import { NO_BANK_URL_TEXT, PaymentWebviewScreen, WEB_VIEW_LABEL } from './payment_webview_screen';
+import { PaymentWebviewScreen } from './payment_webview_screen';
+
+// The customer's texts, as the screens must show them.
+const NO_BANK_URL_TEXT =
+  'Hubo un problema para completar la transacción. Puedes volver a intentarlo más tarde.';
+const WEB_VIEW_LABEL = 'Página de pago';
 
 const PSE = '/products/tariff/resume/payment/pse/webview';
 const BANCOLOMBIA = '/recharge/topup/resume/payment/webview';
@@ -128,8 +133,7 @@ describe('PaymentWebviewScreen', () => {
         expect(props.onShouldStartLoad(back)).toBe(false);
         props.onLoadStart?.(back);
       });
-      await flush();
-      expect(routes.route.path).toBe('/paymentResultResume');
+      await waitFor(() => expect(routes.route.path).toBe('/paymentResultResume'));
       expect({ ...routes.route.queryParameters }).toEqual({
         transactionId: 'tx-9_A',
         discountCode: 'PROMO10',
@@ -194,8 +198,9 @@ describe('PaymentWebviewScreen', () => {
       expect(web.navigate('tavromobile://dashboard')).toBe(false);
       expect(web.navigate(undefined)).toBe(false);
     });
-    await flush();
-    expect(links.opened).toEqual([{ url: 'bancolombia://pagar?ref=1', external: false }]);
+    await waitFor(() =>
+      expect(links.opened).toEqual([{ url: 'bancolombia://pagar?ref=1', external: false }]),
+    );
   });
 
   test('"forceHeight" holds only while the route says "true"; the other values are kept', async () => {

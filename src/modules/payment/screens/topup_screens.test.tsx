@@ -13,16 +13,16 @@ import {
   setUpPaymentScreens,
   type Json,
 } from './payment_forms_test_support';
-import {
-  AMOUNT_LABEL,
-  CHECK_FAILED,
-  LINE_LABEL,
-  NOT_ACTIVE,
-  NOT_TAVRO,
-  OTHER_LINE,
-  TopupScreen,
-} from './topup_screen';
+import { TopupScreen } from './topup_screen';
 import { TopupResumeScreen } from './topup_resume_screen';
+
+// The customer's texts, as the screens must show them.
+const AMOUNT_LABEL = '¿Cuánto vas a recargar?';
+const CHECK_FAILED = 'Error validando la línea';
+const LINE_LABEL = 'Línea a recargar';
+const NOT_ACTIVE = 'La línea no está activa';
+const NOT_TAVRO = 'La línea no es Tavro';
+const OTHER_LINE = 'Otra línea';
 
 const backend = setUpTestBackend();
 setUpPaymentScreens();
@@ -61,6 +61,8 @@ async function openForm(
 ): Promise<{ appBloc: AppBloc; go: () => Promise<void> }> {
   const appBloc = await appBlocWithLines(backend, lines);
   await openScreen('/recharge', <TopupScreen />, appBloc);
+  // The form's configured messages (none) have loaded.
+  await waitFor(() => expect(screen.queryByTestId('messages-loading')).toBeNull());
   return {
     appBloc,
     go: async () => {

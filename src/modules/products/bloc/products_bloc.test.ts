@@ -1,7 +1,7 @@
 import { BundleType } from '../../../models/products';
 import { captureLogs, setUpTestBackend, type Reply } from '../../../test_support/test_backend';
 import { LoadingStatus } from '../../../utils/loading_status';
-import { PROMOTIONAL_CODE_NOT_FOUND, ProductsBloc } from './products_bloc';
+import { ProductsBloc } from './products_bloc';
 import {
   LoadBundleEvent,
   LoadBundlesEvent,
@@ -11,6 +11,9 @@ import {
   ValidatePromotionalCodeEvent,
 } from './products_event';
 import type { ProductsState } from './products_state';
+
+// The customer's texts, as the screens must show them.
+const PROMOTIONAL_CODE_NOT_FOUND = 'Código promocional no encontrado';
 
 const bundle = (id: number, name: string, type = 'DATA') => ({
   id,

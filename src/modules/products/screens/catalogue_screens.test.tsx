@@ -9,7 +9,6 @@ import { BundlesVoiceScreen } from './bundles_voice_screen';
 import { ProductsScreen } from './products_screen';
 import {
   eventually,
-  flush,
   LINE_A,
   lineJson,
   renderScreen,
@@ -208,8 +207,7 @@ describe('BundlesAppsScreen', () => {
   test('without apps (a failed load too) the two usual tabs stay, empty', async () => {
     backend.on('apiProducts', 'GET', '/products/bundles/APPS', { status: 500, body: {} });
     await renderScreen(world, <BundlesAppsScreen />);
-    await flush(80);
-    expect(tabs()).toEqual(['BOLSA TIKTOK', 'BOLSA WHATSAPP']);
+    await eventually(() => expect(tabs()).toEqual(['BOLSA TIKTOK', 'BOLSA WHATSAPP']));
     screen.getByRole('header', { name: 'Bolsas de Apps' });
   });
 

@@ -10,6 +10,7 @@ import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import type { RouteState } from '../../../routes/routes';
 import {
+  installBackDispatcher,
   installNodeFetch,
   renderWithDialogHost,
   setUpScreenStandIns,
@@ -55,6 +56,7 @@ export function setUpProductsWorld(): ProductsWorld {
   const world = {} as ProductsWorld;
   let unregister: (() => void) | undefined;
   installNodeFetch();
+  installBackDispatcher();
   beforeEach(() => {
     world.analytics = setUpScreenStandIns().analytics;
     world.routes = startRoutes(PATHS, '/products');

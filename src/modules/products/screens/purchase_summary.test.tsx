@@ -14,8 +14,11 @@ import {
   setUpProductsWorld,
   withLines,
 } from './products_test_support';
-import { PAY_BUTTON, PROMO_LINK } from './purchase_summary';
 import { TariffResumeScreen } from './tariff_resume_screen';
+
+// The customer's texts, as the screens must show them.
+const PAY_BUTTON = 'Selecciona medio de pago';
+const PROMO_LINK = '¿Tienes un código de promo?';
 
 const world = setUpProductsWorld();
 const backend = setUpTestBackend();

@@ -58,6 +58,23 @@ afterEach(() => setClock(undefined));
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
+const ADDRESS_PATH = '/dashboard/profile/address';
+const DOCUMENT_PATH = '/dashboard/profile/document';
+
+/**
+ * The success dialog's button goes back to the profile, the dialog closed; "Continuar"
+ * beneath it, back at the screen's `location`, goes there too.
+ */
+async function leaveThroughTheDialog(location: string) {
+  expect(world.routes.route.path).toBe(location.split('?')[0]);
+  await press('Gracias!');
+  await eventually(() => expect(world.routes.route.path).toBe('/dashboard/profile'));
+  expect(screen.queryByRole('button', { name: 'Gracias!' })).toBeNull();
+  await goTo(world, location);
+  await press('Continuar');
+  await eventually(() => expect(world.routes.route.path).toBe('/dashboard/profile'));
+}
+
 describe('ProfileScreen', () => {
   test('shows the name and e-mail and leads to the password change', async () => {
     signIn({ firstname: 'Ana', lastname: 'Rojas', user: 'ana.rojas@example.com' });
@@ -104,6 +121,7 @@ describe('UpdateAddressScreen', () => {
   const posts = () => backend.requests.filter((r) => r.path === '/utils/info/address');
 
   async function typeAddress() {
+    await goTo(world, ADDRESS_PATH);
     await renderScreen(<UpdateAddressScreen />);
     await eventually(() => screen.getByRole('button', { name: 'Departamento' }));
     await fireEvent.changeText(screen.getByLabelText('Dirección'), 'Calle 10 # 43-12');
@@ -144,11 +162,7 @@ describe('UpdateAddressScreen', () => {
     await eventually(() => screen.getByRole('button', { name: 'Gracias!' }));
     expect(posts()).toHaveLength(2);
     expect(screen.getAllByText('Tu dirección ha sido modificada exitosamente.')).toHaveLength(2);
-    // Dismissing the dialog leaves the screen too.
-    await press('Cerrar');
-    expect(world.backs).toBe(1);
-    await press('Continuar');
-    await eventually(() => expect(world.routes.route.path).toBe('/dashboard/profile'));
+    await leaveThroughTheDialog(ADDRESS_PATH);
   });
 });
 
@@ -278,19 +292,24 @@ describe('document and date updates', () => {
   test.each(cases)('$name', async ({ user, location, screen: element, steps, written, shown }) => {
     setClock({ now: () => NOW.getTime() });
     signIn(user);
-    if (location) await goTo(world, location);
+    await goTo(world, location ?? DOCUMENT_PATH);
     await renderScreen(element);
     await steps();
     await flush();
     expect(identity.updates).toEqual(written === null ? [] : [written]);
     expect(screen.getAllByText(shown).length).toBeGreaterThan(0);
-    if (written !== null) {
-      // The success view beneath the dialog; the dialog leaves the screen.
-      await press('Gracias!');
-      expect(world.backs).toBe(1);
-      await press('Continuar');
-      await eventually(() => expect(world.routes.route.path).toBe('/dashboard/profile'));
-    }
+    if (written !== null) await leaveThroughTheDialog(location ?? DOCUMENT_PATH);
+  });
+
+  test('the success dialog closed by a tap outside leaves the screen once', async () => {
+    signIn({ documentType: 'CC', documentNumber: '900123456' });
+    await goTo(world, DOCUMENT_PATH);
+    await renderScreen(<UpdateDocumentScreen />);
+    await press('Guardar cédula');
+    await eventually(() => screen.getByRole('button', { name: 'Gracias!' }));
+    await press('Cerrar');
+    await eventually(() => expect(world.routes.route.path).toBe('/dashboard/profile'));
+    expect(screen.queryByRole('button', { name: 'Gracias!' })).toBeNull();
   });
 
   test('no parameters show the birth-date texts in lower case after the frame', async () => {

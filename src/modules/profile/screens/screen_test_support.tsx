@@ -1,7 +1,8 @@
 // Test set-up of the profile, registry, history and help screens: Node's own fetch (so the
 // screens reach the local test backend through the real request road), the route state
-// over their routes, recorded links, analytics, back presses and date pickers, the dialog
-// host beside the screen, and the app-wide state with lines loaded from the backend.
+// over their routes with the app's back dispatcher, recorded links, analytics and date
+// pickers, the dialog host beside the screen, and the app-wide state with lines loaded
+// from the backend.
 import { act } from '@testing-library/react-native';
 import React from 'react';
 
@@ -11,10 +12,11 @@ import { AppBlocProvider } from '../../../bloc/app_bloc_react';
 import type { MemoryAnalyticsService } from '../../../platform/analytics';
 import { RecordingDatePicker, setDatePicker } from '../../../platform/date_picker';
 import type { RecordingLinkOpener } from '../../../platform/links';
-import { Routes, type RouteState } from '../../../routes/routes';
+import type { RouteState } from '../../../routes/routes';
 import {
   eventually,
   flush,
+  installBackDispatcher,
   installNodeFetch,
   loadLines,
   renderWithDialogHost,
@@ -49,8 +51,6 @@ export interface ScreenWorld {
   links: RecordingLinkOpener;
   routes: RouteState;
   picker: RecordingDatePicker;
-  /** How often the screen went back (`Routes.back`). */
-  backs: number;
 }
 
 /**
@@ -59,23 +59,17 @@ export interface ScreenWorld {
  */
 export function setUpScreenWorld(initialPath: string): ScreenWorld {
   const world = {} as ScreenWorld;
-  let removeBack: (() => void) | undefined;
   installNodeFetch();
+  installBackDispatcher();
   beforeAll(() => DateTimeUtils.initialize());
   beforeEach(() => {
     Object.assign(world, setUpScreenStandIns());
     world.picker = new RecordingDatePicker();
     setDatePicker(world.picker);
-    world.backs = 0;
-    removeBack = Routes.setBackHandler(() => {
-      world.backs++;
-      return true;
-    });
     world.routes = startRoutes(SCREEN_PATHS, initialPath);
   });
   afterEach(async () => {
     await act(async () => dismissAllOverlays());
-    removeBack?.();
     setDatePicker(undefined);
   });
   return world;

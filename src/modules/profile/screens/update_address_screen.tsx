@@ -3,7 +3,7 @@ import React, { useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { Address } from '../../../models/cities';
-import { AuthService } from '../../../services/auth_service';
+import { ProfileUpdates } from '../../../repository/profile_updates';
 import { Logger } from '../../../utils/logger';
 import { AppText } from '../../../widgets/app_text';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
@@ -35,7 +35,7 @@ export function UpdateAddressScreen() {
     await save(
       () => {
         log.info(`updating address: ${address.toString()}`);
-        return AuthService.getInstance().updateUser({ address });
+        return ProfileUpdates.updateUser({ address });
       },
       ADDRESS_UPDATED,
       ADDRESS_FAILED,

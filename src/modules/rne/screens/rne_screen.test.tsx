@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import {
@@ -9,17 +9,21 @@ import {
   setUpScreenWorld,
   type Line,
 } from '../../profile/screens/screen_test_support';
+import { loadLines } from '../../../test_support/screen_support';
 import { setUpTestBackend, type Reply } from '../../../test_support/test_backend';
-import {
-  ADD_LINE,
-  RNE_DISABLE,
-  RNE_ENABLE,
-  RNE_FAILED,
-  RNE_INTRO,
-  RNE_REGISTERED,
-  RNE_REMOVED,
-  RNEScreen,
-} from './rne_screen';
+import { RNEScreen } from './rne_screen';
+
+// The customer's texts, as the screens must show them.
+const ADD_LINE = 'Agregar nuevo número';
+const RNE_DISABLE = 'Desactivar registro de números excluidos';
+const RNE_ENABLE = 'Activar registro de números excluidos';
+const RNE_FAILED = 'Ups!\nOcurrió un error pero puedes reintentar';
+const RNE_INTRO =
+  'Te explicamos que es el Registro de Números Excluidos (RNE), se denomina como la inscripción de números de usuarios móviles que han solicitado evitar la recepción de mensajes cortos de texto (SMS) con fines publicitarios o comerciales. En solo 5 días hábiles podrás decirles adiós a los mensajes comerciales. ¡Pero ojito, te vas a perder de promos increíbles!';
+const RNE_REGISTERED =
+  '¡Hey Zumbostar! Queremos contarte que desde ahora no te llegarán mensajes publicitarios o comerciales, te perderás de las promos cool que tenemos para ti, recuerda que este proceso podrá tardar 5 días hábiles.';
+const RNE_REMOVED =
+  '¡Hey Zumbostar! Ya no estás en la lista del RNE y de nuevo te llegarán mensajitos con promos increíbles que tenemos para ti. Este proceso podrá tardar 5 días hábiles.';
 
 const world = setUpScreenWorld('/dashboard/rne');
 const backend = setUpTestBackend();
@@ -119,5 +123,19 @@ describe('RNEScreen', () => {
     await eventually(() => switchOf(RNE_DISABLE));
     expect(asked()).toEqual([`GET /msisdn/rne/${OWN.msisdn}`, `GET /msisdn/rne/${OTHER.msisdn}`]);
     screen.getByText('No eres el titular de esta línea');
+  });
+
+  test('the chosen line follows the app-wide lines when they reload', async () => {
+    const app = await open([OWN, OTHER]);
+    backend.on('apiMsisdn', 'GET', `/msisdn/rne/${OTHER.msisdn}`, flag(false));
+    await fireEvent.press(screen.getByRole('button', { name: 'Seleccionar número' }));
+    await fireEvent.press(screen.getByRole('menuitem', { name: '300 444 5566' }));
+    await eventually(() => screen.getByText('No eres el titular de esta línea'));
+    expect(switchOf(RNE_ENABLE)).toBeDisabled();
+    // The account now holds that line.
+    await act(() => loadLines(backend, app, [OWN, { ...OTHER, owner: true }]));
+    await eventually(() => expect(switchOf(RNE_ENABLE)).toBeEnabled());
+    expect(screen.queryByText('No eres el titular de esta línea')).toBeNull();
+    expect(screen.getByText('300 444 5566')).toBeTruthy();
   });
 });

@@ -91,8 +91,11 @@ function RNEView() {
   const bloc = useBloc(RNEBloc);
   const state = useBlocState(bloc);
   const app = useAppState();
-  const [chosen, setChosen] = useState<Msisdn | null>(null);
-  // The app's selected line, else the account's first; none without lines.
+  // Only the chosen number is kept: the line itself (owner flag, alias) is read from the
+  // app's lines at each build, so a reload of the lines shows here at once.
+  const [chosenNumber, setChosenNumber] = useState<string | null>(null);
+  const chosen = app.msisdns.find((m) => m.msisdn === chosenNumber) ?? null;
+  // The chosen line, else the app's selected one, else the account's first; none without lines.
   const line = chosen ?? initialRNELine(app.selected, app.msisdns);
   const number = line?.msisdn ?? '';
   const loading = state.status === LoadingStatus.loading;
@@ -130,7 +133,7 @@ function RNEView() {
           helper="Seleccionar número"
           onChanged={(formatted) => {
             const picked = app.getFirstFormatted(formatted);
-            if (picked) setChosen(picked);
+            if (picked) setChosenNumber(picked.msisdn);
           }}
         />
         {line.owner !== true ? (

@@ -226,8 +226,9 @@ describe('the PQR form', () => {
     await go('/dashboard/pqrs/send?msisdn=570000000000');
     await openWithLines(<SendTicketsScreen />);
     await fillAndSend();
-    await flush();
-    expect(screen.getByRole('button', { name: 'Enviar PQR' })).toBeDisabled();
+    await eventually(() =>
+      expect(screen.getByRole('button', { name: 'Enviar PQR' })).toBeDisabled(),
+    );
     expect(backend.requests.filter((r) => r.path === '/ossa/createTicket')).toEqual([]);
   });
 });

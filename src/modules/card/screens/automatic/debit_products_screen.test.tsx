@@ -19,13 +19,14 @@ import {
   subscriptionJson,
   tariffJson,
 } from '../card_test_support';
-import {
-  BUNDLES_TAB,
-  DebitProductsScreen,
-  FIRST_TEXT,
-  OPTIONS_TEXT,
-  PLANS_TAB,
-} from './debit_products_screen';
+import { DebitProductsScreen } from './debit_products_screen';
+
+// The customer's texts, as the screens must show them.
+const BUNDLES_TAB = 'Ver BOLSAS';
+const FIRST_TEXT = 'Revisa los planes y bolsas que tenemos para ti!';
+const OPTIONS_TEXT =
+  'Si quieres, puedes revisar nuestras opciones para cambiar y/o agregar un plan o bolsa.';
+const PLANS_TAB = 'Ver PLANES';
 
 const world = setUpCardWorld();
 const backend = setUpTestBackend();
@@ -162,8 +163,7 @@ describe('DebitProductsScreen', () => {
         purchaseDate: sentDate,
       });
       await press('Ir al inicio');
-      await settle(world);
-      expect(world.routes.route.path).toBe('/dashboard/debit');
+      await eventually(() => expect(world.routes.route.path).toBe('/dashboard/debit'));
     });
 
     it('without a plan goes by POST with no date: the sentence ends at the card', async () => {

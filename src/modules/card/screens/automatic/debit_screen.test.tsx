@@ -148,8 +148,7 @@ describe('DebitScreen', () => {
       // The bundle without a date has no banner.
       expect(screen.getAllByText(/^Próxima fecha de pago/)).toHaveLength(1);
       await press('Cambiar plan');
-      await settle(world);
-      expect(world.routes.route.path).toBe('/dashboard/debit/products');
+      await eventually(() => expect(world.routes.route.path).toBe('/dashboard/debit/products'));
     });
 
     it.each([
@@ -159,8 +158,7 @@ describe('DebitScreen', () => {
     ])('%s: the plain row with its date', async (_case, type, code, label) => {
       serveAccount(backend, [lineJson(LINE_A)], subscriptionJson([debitJson(LINE_A, type, code)]));
       await open();
-      await flush(60);
-      expect(screen.getByText(label)).toBeTruthy();
+      await eventually(() => expect(screen.getByText(label)).toBeTruthy());
       expect(screen.getByText('15/07/2026')).toBeTruthy();
     });
 
@@ -272,8 +270,7 @@ describe('DebitScreen', () => {
       expect(plan.props.accessibilityState.checked).toBe(false);
       expect(bundle.props.accessibilityState.checked).toBe(false);
       await press('Desactivar débito');
-      await flush();
-      expect(screen.getByText(CHOOSE)).toBeTruthy();
+      await eventually(() => expect(screen.getByText(CHOOSE)).toBeTruthy());
       expect(deletions()).toEqual([]);
 
       await press('Cancelar');

@@ -8,7 +8,7 @@ import {
   signInTestUser,
   type Reply,
 } from '../../../../test_support/test_backend';
-import { SIM_NOT_LINKED } from '../../bloc/msisdns_bloc';
+
 import { SimActivationHandOver, SimActivationSlot } from '../../sim_activation_slot';
 import {
   eventually,
@@ -20,6 +20,9 @@ import {
 } from '../msisdns_test_support';
 import { SimActivation1Screen } from './sim_activation1_screen';
 import { SimActivation2Screen } from './sim_activation2_screen';
+
+const SIM_NOT_LINKED =
+  'Tu tarjeta SIM se ha activado correctamente, pero no pudimos asociar el número a tu cuenta. Puedes agregarlo desde "Agregar nuevo número".';
 
 const STEP1 = '/dashboard/msisdns/activation';
 const STEP2 = '/dashboard/msisdns/activation/confirm';

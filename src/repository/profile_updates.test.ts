@@ -1,9 +1,16 @@
 import { Address } from '../models/cities';
 import { setIdentityService } from '../platform/identity';
-import { captureLogs, setUpTestBackend, TestIdentityService } from '../test_support/test_backend';
+import {
+  captureLogs,
+  holdReply,
+  setUpTestBackend,
+  TestIdentityService,
+} from '../test_support/test_backend';
+import { waitUntil } from '../test_support/waits';
 import { Level } from '../utils/logger';
-import { AuthError, AuthErrorKind } from './auth_error';
-import { AuthService } from './auth_service';
+import { AuthError, AuthErrorKind } from '../services/auth_error';
+import { AuthService } from '../services/auth_service';
+import { ProfileUpdates } from './profile_updates';
 
 const OLD_PASSWORD = 'Vieja#Clave1';
 const NEW_PASSWORD = 'Nuev4*Clave!2024';
@@ -60,7 +67,7 @@ describe('updateUser', () => {
   it('with only an address stores it, writes no attribute and refreshes the user', async () => {
     backend.on('apiUtils', 'POST', '/utils/info/address', { body: storedAddress });
     const before = auth.user;
-    await expect(auth.updateUser({ address })).resolves.toBe(true);
+    await expect(ProfileUpdates.updateUser({ address })).resolves.toBe(true);
     expect(identity.writes).toEqual([]);
     expect(backend.requests.map((r) => r.path)).toEqual(['/utils/info/address']);
     expect(backend.requests[0].json()).toEqual(address.toJson());
@@ -93,7 +100,7 @@ describe('updateUser', () => {
       ],
     ],
   ])('writes exactly %s', async (_name, update, writes) => {
-    await expect(auth.updateUser(update)).resolves.toBe(true);
+    await expect(ProfileUpdates.updateUser(update)).resolves.toBe(true);
     expect(identity.writes).toEqual([writes]);
     expect(backend.requests).toHaveLength(0);
     expect(auth.user?.documentNumber).toBe(update.documentNumber);
@@ -104,7 +111,9 @@ describe('updateUser', () => {
       body: { success: false, message: 'Dirección no válida' },
     });
     const logs = captureLogs();
-    await expect(auth.updateUser({ birthdate: '1990-05-17', address })).resolves.toBe(false);
+    await expect(ProfileUpdates.updateUser({ birthdate: '1990-05-17', address })).resolves.toBe(
+      false,
+    );
     logs.stop();
     expect(identity.writes).toEqual([[['birthdate', '1990-05-17']]]);
     const severe = logs.records.filter((r) => r.level === Level.SEVERE);
@@ -115,18 +124,20 @@ describe('updateUser', () => {
 
   it('yields false when the identity service refuses, without touching the address', async () => {
     identity.attributeFailure = new AuthError('Invalid birthdate', AuthErrorKind.other);
-    await expect(auth.updateUser({ birthdate: 'x', address })).resolves.toBe(false);
+    await expect(ProfileUpdates.updateUser({ birthdate: 'x', address })).resolves.toBe(false);
     expect(backend.requests).toHaveLength(0);
   });
 
   it('logs the update without the street address or attribute values', async () => {
     backend.on('apiUtils', 'POST', '/utils/info/address', { body: storedAddress });
     const logs = captureLogs();
-    await auth.updateUser({ address, documentType: 'CC', documentNumber: '1020304050' });
+    await ProfileUpdates.updateUser({ address, documentType: 'CC', documentNumber: '1020304050' });
     logs.stop();
-    expect(logs.texts()).toContain(
-      '<AuthService> INFO: updating user, attributes: [custom:document_type, ' +
-        'custom:document_number], address: Address{department: Antioquia, town: Envigado}',
+    expect(logs.texts()).toEqual(
+      expect.arrayContaining([
+        '<AuthService> INFO: updating profile, address: Address{department: Antioquia, town: Envigado}',
+        '<AuthService> INFO: updating user, attributes: [custom:document_type, custom:document_number]',
+      ]),
     );
     expect(logs.texts().filter((t) => /Cra 1|1020304050/.test(t))).toEqual([]);
   });
@@ -134,15 +145,15 @@ describe('updateUser', () => {
 
 describe('updatePassword', () => {
   it('yields true before the backend synchronisation fails, and logs no password', async () => {
-    backend.on('apiUtils', 'POST', '/utils/auth/updatePassword', { status: 500, delayMs: 100 });
+    const refusal = holdReply({ status: 500 });
+    backend.on('apiUtils', 'POST', '/utils/auth/updatePassword', refusal.handler);
     const logs = captureLogs();
-    await expect(auth.updatePassword(OLD_PASSWORD, NEW_PASSWORD)).resolves.toBe(true);
+    await expect(ProfileUpdates.updatePassword(OLD_PASSWORD, NEW_PASSWORD)).resolves.toBe(true);
     expect(identity.passwordChanges).toEqual([[OLD_PASSWORD, NEW_PASSWORD]]);
     expect(logs.records.filter((r) => r.level === Level.SHOUT)).toHaveLength(0);
+    refusal.open();
 
-    for (let i = 0; i < 50 && !logs.records.some((r) => r.level === Level.SHOUT); i++) {
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
+    await waitUntil(() => logs.records.some((r) => r.level === Level.SHOUT), 'the SHOUT record');
     logs.stop();
     expect(backend.requests[0].json()).toEqual({ password: NEW_PASSWORD });
     expect(logs.records.filter((r) => r.level === Level.SHOUT).map((r) => r.message)).toEqual([
@@ -162,7 +173,7 @@ describe('updatePassword', () => {
   ])('passes on %s, and synchronises nothing', async (_name, failure, severe) => {
     identity.passwordFailure = failure;
     const logs = captureLogs();
-    await expect(auth.updatePassword(OLD_PASSWORD, NEW_PASSWORD)).rejects.toBe(failure);
+    await expect(ProfileUpdates.updatePassword(OLD_PASSWORD, NEW_PASSWORD)).rejects.toBe(failure);
     logs.stop();
     expect(logs.records.filter((r) => r.level === Level.SEVERE).map((r) => r.message)).toEqual(
       severe,
