@@ -70,9 +70,9 @@ describe('links from outside', () => {
   test('"/login/register" opens the registration; a long surname stays on the home', async () => {
     const { page, errors } = await journeys.newPage();
     await page.goto(journeys.url('/login/register'));
-    // The app's first-run notice on how to sign in, over the registration.
-    await button(page, 'OK').click();
     await button(page, 'Crear mi cuenta').waitFor();
+    // The sign-in's first-run notice waits for the sign-in itself.
+    assert.equal(await page.getByRole('dialog').count(), 0);
     const surname = 'Wolfeschlegelsteinhausenbergerdorff';
     await page.getByRole('textbox', { name: 'Nombre' }).fill('Valeria');
     await page.getByRole('textbox', { name: 'Apellido' }).fill(surname);

@@ -1,11 +1,10 @@
 // Catches what a screen throws while it is drawn: one SHOUT record, and a plain message
 // with the way back instead of an empty screen.
 import React, { type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { errorText, Logger, stackOf } from '../utils/logger';
-import { AppText } from '../widgets/app_text';
 import { ElevatedButtonWidget } from '../widgets/elevated_button_widget';
+import { AppMessagePage } from './app_message_page';
 
 const log = new Logger('Main');
 
@@ -65,25 +64,9 @@ export class AppErrorBoundary extends React.Component<AppErrorBoundaryProps, Sta
     if (!this.state.failed) return this.props.children;
     const label = this.props.signedIn() ? BACK_HOME_LABEL : BACK_LOGIN_LABEL;
     return (
-      <View style={styles.page}>
-        <AppText accessibilityRole="header" style={styles.title}>
-          {BOUNDARY_TITLE}
-        </AppText>
-        <AppText style={styles.text}>{BOUNDARY_TEXT}</AppText>
+      <AppMessagePage title={BOUNDARY_TITLE} text={BOUNDARY_TEXT}>
         <ElevatedButtonWidget text={label} onPressed={this.back} />
-      </View>
+      </AppMessagePage>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#FFFFFF',
-  },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 14, textAlign: 'center', marginBottom: 24 },
-});

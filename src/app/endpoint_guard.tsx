@@ -2,11 +2,10 @@
 // build, not on this machine) does not start: nothing is sent to those addresses, one
 // SHOUT record names them, and the customer sees why the app does not open.
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { refusedEndpoints, type RefusedEndpoint } from '../config/endpoint_policy';
 import { Logger } from '../utils/logger';
-import { AppText } from '../widgets/app_text';
+import { AppMessagePage } from './app_message_page';
 
 const log = new Logger('Main');
 
@@ -36,24 +35,5 @@ export function refuseInsecureEndpoints(): boolean {
 
 /** What the customer sees instead of the app when start-up is refused. */
 export function EndpointRefusedScreen() {
-  return (
-    <View style={styles.page} accessibilityRole="alert">
-      <AppText accessibilityRole="header" style={styles.title}>
-        {REFUSED_TITLE}
-      </AppText>
-      <AppText style={styles.text}>{REFUSED_TEXT}</AppText>
-    </View>
-  );
+  return <AppMessagePage title={REFUSED_TITLE} text={REFUSED_TEXT} alert />;
 }
-
-const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: '#FFFFFF',
-  },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  text: { fontSize: 14, textAlign: 'center' },
-});

@@ -1,12 +1,7 @@
 import type { PushPlatform } from './push';
+import { noPushPlatform } from './push_none';
 
-/** The browser and Node have no push service for this app. */
+/** Node has no push service for this app. */
 export function createDefaultPushPlatform(): PushPlatform {
-  return {
-    available: false,
-    initialize: async () => {},
-    firebase: undefined,
-    hms: undefined,
-    setBackgroundHandlers: () => {},
-  };
+  return noPushPlatform();
 }

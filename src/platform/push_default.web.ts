@@ -3,7 +3,8 @@
 // message does can be walked in the browser: the page itself posts
 // { tavroPushStandIn: "open" | "receive", message: { notification?, data } }.
 import type { PushMessage, PushPlatform } from './push';
-import { createDefaultPushPlatform as noPush } from './push_default';
+// Not './push_default': in the browser bundle that name resolves to this very file.
+import { noPushPlatform } from './push_none';
 import { PushStandIn } from './push_stand_in';
 
 function textMap(value: unknown): Record<string, string> | undefined {
@@ -33,7 +34,7 @@ export function standInMessage(
 
 export function createDefaultPushPlatform(): PushPlatform {
   if (process.env.EXPO_PUBLIC_PUSH_STAND_IN !== 'true' || typeof window === 'undefined') {
-    return noPush();
+    return noPushPlatform();
   }
   const standIn = new PushStandIn();
   // No push-messaging project behind it.

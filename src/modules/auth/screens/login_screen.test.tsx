@@ -12,6 +12,7 @@ import {
   setUpAuthWorld,
   WRONG_PASSWORD,
 } from './auth_test_support';
+import { Routes } from '../../../routes/routes';
 import { LoginScreen } from './login_screen';
 
 const world = setUpAuthWorld('/login');
@@ -211,6 +212,15 @@ describe('the first-run notice', () => {
 
     await showLogin();
     expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  test('waits beneath a linked registration until the sign-in is on top', async () => {
+    await act(async () => Routes.go('/login/register'));
+    await showLogin();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+    expect(await world.store.getItem('once')).toBeNull();
+    await act(async () => Routes.go('/login'));
+    await eventually(() => screen.getByText(NOTICE));
   });
 
   test('never shows over a remembered login', async () => {

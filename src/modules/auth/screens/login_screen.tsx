@@ -10,7 +10,7 @@ import { AppColors } from '../../../constants/app_colors';
 import { ASSET_MAP } from '../../../constants/asset_map';
 import { RouteStateScope } from '../../../routes/route_state_scope';
 import { ScreenHeading } from '../../../widgets/screen_heading';
-import { Routes, type RouteState } from '../../../routes/routes';
+import { Routes, useCurrentRoute, type RouteState } from '../../../routes/routes';
 import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { LoginCredentials } from '../../../services/login_credentials';
 import { FormValidators } from '../../../utils/form_validators';
@@ -126,6 +126,9 @@ function LoginScreenView(_props: LoginScreenProps) {
   const passwordField = useRef<InputFieldHandle>(null);
   const mounted = useRef(true);
   const firstRunChecked = useRef(false);
+  // A link into registration or recovery keeps this screen beneath: its notice waits until
+  // the customer comes to the sign-in itself.
+  const onTop = useCurrentRoute().path === '/login';
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
@@ -154,14 +157,19 @@ function LoginScreenView(_props: LoginScreenProps) {
     };
   }, []);
 
-  // The first-run notice, after the first frame; once per installation and never over a
-  // remembered login.
+  // The first-run notice, after the first frame; once per installation, never over a
+  // remembered login nor over another screen.
   useEffect(() => {
-    if (firstRunChecked.current) return;
+    if (firstRunChecked.current || !onTop) return;
     firstRunChecked.current = true;
     void (async () => {
       if (await hasEntry('login')) return;
       if (await hasEntry('once')) return;
+      // The link's own route may have come while the store answered.
+      if (routeState.route.path !== '/login') {
+        firstRunChecked.current = false;
+        return;
+      }
       try {
         await StorageUtils.writeSecureData('once', '1');
       } catch (error) {
