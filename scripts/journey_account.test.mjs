@@ -4,6 +4,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { expectAccessible } from './lib/axe.mjs';
 import { openMenu, signIn, startJourneys, waitUntil } from './lib/journey.mjs';
 
 const MAIN_LINE = '573104567890';
@@ -20,6 +21,11 @@ before(async () => {
 after(() => journeys?.close());
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** A drop-down or picker field by its label; its name goes on with the value it shows. */
+const chooser = (page, label) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+  });
 
 /** The account's link of a line, as the double keeps it. */
 const linkOf = (msisdn) =>
@@ -34,6 +40,8 @@ describe('lines', () => {
     await openMenu(page, 'Mi perfil', 'Mis números');
     await button(page, 'Agregar nuevo número').click();
     await page.getByText('Agregar un número nuevo').waitFor();
+    await button(page, 'Siguiente').click();
+    await expectAccessible(page, 'new line form with its errors');
     await page.getByRole('textbox', { name: 'Número' }).fill(SPARE_LINE.slice(2));
     await page.getByRole('textbox', { name: 'Alias' }).fill('Andrés');
     await button(page, 'Siguiente').click();
@@ -41,8 +49,10 @@ describe('lines', () => {
     for (const [i, digit] of [...SPARE_LINE_CODE].entries()) {
       await page.getByRole('textbox', { name: `Dígito ${i + 1} de 7` }).fill(digit);
     }
+    await expectAccessible(page, 'SMS code boxes');
     await button(page, 'Siguiente').click();
     await page.getByText('El número ha sido agregado exitosamente.').waitFor();
+    await expectAccessible(page, 'line added dialog');
     await button(page, 'Gracias!').click();
 
     const line = page.getByRole('button', { name: 'Andrés, 300 111 2233' });
@@ -59,8 +69,11 @@ describe('lines', () => {
     assert.equal(linkOf(SPARE_LINE)?.alias, 'Hermano');
 
     await button(page, 'Desvincular número').click();
+    await button(page, 'Desvincular').waitFor();
+    await expectAccessible(page, 'unlink question');
     await button(page, 'Desvincular').click();
     await page.getByText('El número ha sido desvinculado exitosamente.').waitFor();
+    await expectAccessible(page, 'line unlinked');
     await button(page, 'Gracias!').click();
     await page
       .getByRole('button', { name: 'Hermano, 300 111 2233' })
@@ -78,13 +91,16 @@ describe('SIM cards', () => {
     await openMenu(page, 'Mi perfil', 'Mis números');
     await button(page, 'Activar SIM').click();
     await page.getByText('Activa tu SIM').first().waitFor();
+    await expectAccessible(page, 'SIM activation');
     await page.getByRole('textbox', { name: 'PUK' }).fill('12345678');
     // The screen puts the issuer prefix "8957123" before the last 12 digits.
     await page.getByRole('textbox', { name: 'ICCID' }).fill('100990001017');
     await button(page, 'Siguiente').click();
     await page.getByText('Confirma tus datos').waitFor();
     assert.equal(await page.getByRole('textbox', { name: 'Nombre' }).inputValue(), 'Valentina');
-    await button(page, 'Tipo').click();
+    await chooser(page, 'Tipo').click();
+    await page.getByRole('menuitem', { name: 'CC', exact: true }).waitFor();
+    await expectAccessible(page, 'SIM holder with the document types open');
     await page.getByRole('menuitem', { name: 'CC', exact: true }).click();
     // The box, not the terms link beside it.
     await page
@@ -92,6 +108,7 @@ describe('SIM cards', () => {
       .click({ position: { x: 12, y: 12 } });
     await button(page, 'Activar SIM').click();
     await page.getByText('Activación exitosa').waitFor();
+    await expectAccessible(page, 'SIM activated');
     await page.getByRole('textbox', { name: 'Alias' }).fill('Nueva línea');
     await button(page, 'Agregar alias').click();
     await page.getByText('El alias se ha ingresado exitosamente!', { exact: false }).waitFor();
@@ -111,7 +128,8 @@ describe('SIM cards', () => {
       .getByRole('checkbox', { name: 'Acepto términos de reposición de SIM' })
       .click({ position: { x: 12, y: 12 } });
     await button(page, 'Iniciar recuperación de número').click();
-    await button(page, 'Seleccionar número').click();
+    await expectAccessible(page, 'SIM replacement terms');
+    await chooser(page, 'Seleccionar número').click();
     // Mamá's line is not held; the one activated above is.
     const offered = await page.getByRole('menuitem').allInnerTexts();
     assert.deepEqual(
@@ -124,6 +142,7 @@ describe('SIM cards', () => {
     await page.getByRole('textbox', { name: 'ICCID' }).fill('100990002015');
     await button(page, 'Confirmar').click();
     await page.getByText('Reposición exitosa').waitFor();
+    await expectAccessible(page, 'SIM replaced');
     const line = journeys.double.state.lines.get('573209876543');
     assert.equal(line.sim.iccid, '8957123100990002015');
     await waitUntil(() =>
@@ -142,19 +161,23 @@ describe('profile, registry, history and help', () => {
     await openMenu(page, 'Mi perfil', 'Mis datos');
     await page.getByText('Valentina Gómez Restrepo').first().waitFor();
     await page.getByText('valentina.gomez@example.com').waitFor();
+    await expectAccessible(page, 'profile');
     await button(page, 'Atrás').click();
 
     // A configured message of the dashboard leads to the address route.
     await button(page, 'Actualizar dirección').click();
     await page.getByText('Editar mi dirección').waitFor();
-    await button(page, 'Departamento').click();
+    await chooser(page, 'Departamento').click();
+    await page.getByRole('menuitem', { name: 'Antioquia' }).waitFor();
+    await expectAccessible(page, 'address with the departments open');
     await page.getByRole('menuitem', { name: 'Antioquia' }).click();
-    await button(page, 'Ciudad').click();
+    await chooser(page, 'Ciudad').click();
     await page.getByRole('menuitem', { name: 'Medellín' }).click();
     await page.getByRole('textbox', { name: 'Dirección' }).fill('Carrera 43A # 1 Sur-100');
     await page.getByRole('textbox', { name: 'Información adicional' }).fill('Torre 2, apto 1104');
     await button(page, 'Guardar dirección').click();
     await page.getByText('Tu dirección ha sido modificada exitosamente.').first().waitFor();
+    await expectAccessible(page, 'address saved');
     assert.deepEqual(journeys.double.state.customers.get(journeys.double.demo.email).address, {
       address: 'Carrera 43A # 1 Sur-100',
       department: { name: 'Antioquia' },
@@ -170,16 +193,19 @@ describe('profile, registry, history and help', () => {
     await openMenu(page, 'Ayuda', 'Registro de números excluidos');
     const rne = () => journeys.double.state.lines.get(MAIN_LINE).rne;
     assert.equal(rne(), false);
+    await expectAccessible(page, 'do-not-call registry');
     await page.getByRole('switch', { name: 'Activar registro de números excluidos' }).click();
     await page.getByText('¿Estás 100% seguro de registrar tu línea?', { exact: false }).waitFor();
+    await expectAccessible(page, 'registry question');
     await button(page, 'Aceptar').click();
     await page
       .getByText('desde ahora no te llegarán mensajes publicitarios', { exact: false })
       .waitFor();
     await button(page, 'Entendido').click();
     assert.equal(rne(), true);
-    // Leaving the registry asks nothing.
+    // Leaving the registry asks nothing; it tells what changes.
     await page.getByRole('switch', { name: 'Desactivar registro de números excluidos' }).click();
+    await page.getByText('Ya no estás en la lista del RNE', { exact: false }).waitFor();
     await button(page, 'Entendido').click();
     await page.getByRole('switch', { name: 'Activar registro de números excluidos' }).waitFor();
     await waitUntil(() => rne() === false);
@@ -191,9 +217,12 @@ describe('profile, registry, history and help', () => {
     await signIn(journeys, page);
     await openMenu(page, 'Mi perfil', 'Historial de consumo');
     // The pickers start at 30 days back and today.
-    await button(page, 'Fecha desde').click();
+    await expectAccessible(page, 'history request');
+    await chooser(page, 'Fecha desde').click();
+    await button(page, 'Aceptar').waitFor();
+    await expectAccessible(page, 'date picker');
     await button(page, 'Aceptar').click();
-    await button(page, 'Fecha hasta').click();
+    await chooser(page, 'Fecha hasta').click();
     await button(page, 'Aceptar').click();
     await button(page, 'Solicitar histórico de consumo').click();
     await page.getByText('Tu histórico de consumo ha sido solicitado', { exact: false }).waitFor();
@@ -218,6 +247,7 @@ describe('profile, registry, history and help', () => {
     await button(page, 'Recargas y pagos').click();
     await button(page, '¿Cómo recargo mi línea?').click();
     await page.getByText('elige el valor y el medio de pago', { exact: false }).waitFor();
+    await expectAccessible(page, 'help answer');
     await button(page, 'Gracias!').click();
     await button(page, 'Atrás').click();
 
@@ -226,6 +256,7 @@ describe('profile, registry, history and help', () => {
     await page.getByText('Resultado búsqueda: imei').waitFor();
     await button(page, '¿Cómo registro el IMEI de mi equipo?').waitFor();
     await button(page, 'Me robaron el celular, ¿qué hago?').waitFor();
+    await expectAccessible(page, 'help search');
     assert.deepEqual(errors, []);
   });
 });
@@ -240,6 +271,7 @@ describe('handsets', () => {
     await page.getByRole('textbox', { name: 'IMEI' }).fill(REGISTERED_IMEI);
     await button(page, 'Consultar').click();
     await page.getByText('Este celu ya está registrado').waitFor();
+    await expectAccessible(page, 'handset checked');
     await page
       .getByText(`tu celu con IMEI ${REGISTERED_IMEI} ya se encuentra registrado`, {
         exact: false,
@@ -255,7 +287,10 @@ describe('PQR', () => {
     await signIn(journeys, page);
     await openMenu(page, 'Ayuda', 'PQR');
     await page.getByText('Cobro doble de la recarga').waitFor();
+    await expectAccessible(page, 'PQR list');
     await button(page, 'Radicar PQR').click();
+    await button(page, 'Enviar PQR').click();
+    await expectAccessible(page, 'PQR form with its errors');
     await page.getByRole('textbox', { name: 'Asunto' }).fill('Recarga sin aplicar');
     await page
       .getByRole('textbox', { name: 'Escríbenos el motivo de tu PQR' })
@@ -263,6 +298,7 @@ describe('PQR', () => {
     await button(page, 'Enviar PQR').click();
     const done = page.getByText('Tu petición se creó con el número de caso: ', { exact: false });
     await done.waitFor();
+    await expectAccessible(page, 'PQR filed');
     const caseNumber = /número de caso: (\d+)/.exec(await done.innerText())?.[1];
     assert.ok(caseNumber, 'a case number');
     await button(page, 'Ir al Inicio').click();

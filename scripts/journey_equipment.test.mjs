@@ -110,9 +110,10 @@ describe('handsets', () => {
     await field('Punto de venta').fill('Almacén Éxito Chapinero');
     await field('N° de línea').first().fill('3104567890');
     await field('N° de línea').nth(1).fill('3209876543');
-    await button(page, 'Departamento').click();
+    // The customer's address fills them in: the names go on with the value shown.
+    await page.getByRole('button', { name: /^Departamento(, |$)/ }).click();
     await page.getByRole('menuitem', { name: 'Bogotá D.C.' }).click();
-    await button(page, 'Ciudad').click();
+    await page.getByRole('button', { name: /^Ciudad(, |$)/ }).click();
     await page.getByRole('menuitem', { name: 'Bogotá' }).click();
     await field('Dirección').fill('Calle 93 # 11-26');
     await field('Email').fill('valentina.gomez@example.com');

@@ -36,7 +36,8 @@ async function planSummary(page, index) {
 }
 
 async function payingLine(page, msisdn) {
-  await button(page, 'Número al que se cargará el plan:').click();
+  // The selector's name goes on with the line it shows.
+  await page.getByRole('button', { name: /^Número al que se cargará el plan:/ }).click();
   await page.getByRole('menuitem', { name: spaced(msisdn) }).click();
 }
 

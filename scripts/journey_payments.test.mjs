@@ -7,6 +7,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { Buffer } from 'node:buffer';
 
+import { expectAccessible } from './lib/axe.mjs';
 import { openMenu, signIn, startJourneys, waitUntil } from './lib/journey.mjs';
 import { pdfPages } from './lib/pdf_text.mjs';
 
@@ -23,6 +24,11 @@ before(async () => {
 after(() => journeys?.close());
 
 const button = (page, name) => page.getByRole('button', { name, exact: true });
+/** A drop-down by its label; its name goes on with the value it shows. */
+const chooser = (page, label) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+  });
 const spaced = (msisdn) => `${msisdn.slice(2, 5)} ${msisdn.slice(5, 8)} ${msisdn.slice(8)}`;
 const transactions = () => [...journeys.double.state.transactions.values()];
 
@@ -36,7 +42,7 @@ async function planSummary(page, index) {
 
 /** Chooses the paying line of a summary. */
 async function payingLine(page, msisdn) {
-  await button(page, 'Número al que se cargará el plan:').click();
+  await chooser(page, 'Número al que se cargará el plan:').click();
   await page.getByRole('menuitem', { name: spaced(msisdn) }).click();
 }
 
@@ -47,6 +53,7 @@ describe('catalogue and card payment', () => {
     await page.getByRole('tab', { name: 'Productos' }).click();
     await button(page, 'Ver Planes').click();
     await page.getByText('$49.900').first().waitFor();
+    await expectAccessible(page, 'plans');
     await button(page, 'Comprar plan').nth(2).click();
 
     await page.getByText('Resumen de tu compra').waitFor();
@@ -54,9 +61,11 @@ describe('catalogue and card payment', () => {
     await page.getByText('Total: $49.900').waitFor();
     await page.getByText('Adelanto de saldo: $10.000').waitFor();
     await page.getByText('Total por pagar: $59.900').waitFor();
+    await expectAccessible(page, 'plan summary');
 
-    await page.getByRole('link', { name: '¿Tienes un código de promo?' }).click();
+    await button(page, '¿Tienes un código de promo?').click();
     await page.getByText('Ingresa tu código de promo').waitFor();
+    await expectAccessible(page, 'promo dialog');
     await page.getByRole('textbox', { name: 'Código promo' }).fill('TAVRO10');
     await button(page, 'Aplicar promo').click();
     await page.getByText('Descuento promo: $4.990').waitFor();
@@ -65,8 +74,11 @@ describe('catalogue and card payment', () => {
     await button(page, 'Selecciona medio de pago').click();
     await page.getByText('Elige tu medio de pago').waitFor();
     await page.getByText('Comprar Plan', { exact: true }).waitFor();
+    await expectAccessible(page, 'payment methods');
     await button(page, 'Tarjeta de crédito').click();
     await page.getByText('Paga con tarjeta de crédito').waitFor();
+    await button(page, 'Realizar pago').click();
+    await expectAccessible(page, 'card form with its errors');
     await page.getByRole('textbox', { name: 'Tarjeta' }).fill('4111111111111111');
     await page.getByRole('textbox', { name: 'Titular' }).fill('Valentina Gomez');
     await page.getByRole('textbox', { name: 'Fecha mm/yy' }).fill('1230');
@@ -78,6 +90,7 @@ describe('catalogue and card payment', () => {
     await page.getByText('Resumen de tu compra').first().waitFor();
     await page.getByText('Aprobado', { exact: true }).waitFor();
     await page.getByText('$54.910').waitFor();
+    await expectAccessible(page, 'payment result');
     // The hand-over reached the payment as shown: plan, line, advance and code.
     const [paid] = transactions().filter((t) => t.paymentData.paymentMethod === 'TC_CREDITO');
     assert.deepEqual(
@@ -94,7 +107,10 @@ describe('catalogue and card payment', () => {
     await signIn(journeys, page);
     await page.getByRole('tab', { name: 'Productos' }).click();
     await button(page, 'Ver Bolsas').click();
+    await expectAccessible(page, 'bundle kinds');
     await button(page, 'Bolsas de datos').click();
+    await button(page, 'Comprar bolsa').first().waitFor();
+    await expectAccessible(page, 'data bundles');
     await button(page, 'Comprar bolsa').first().click();
     await page.getByText('Resumen de tu compra').waitFor();
     await page.getByText('Total: $12.000').waitFor();
@@ -106,20 +122,55 @@ describe('catalogue and card payment', () => {
   });
 });
 
+describe('PSE', () => {
+  test('"Siguiente" with nothing chosen says which choices are missing, on their selectors', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await planSummary(page, 0);
+    await button(page, 'Selecciona medio de pago').click();
+    await button(page, 'PSE').click();
+    await button(page, 'Selecciona tipo de persona').waitFor();
+    const before = transactions().length;
+    await button(page, 'Siguiente').click();
+    for (const [selector, missing] of [
+      ['Selecciona tipo de persona', 'Debes seleccionar el tipo de persona'],
+      ['Selecciona tu banco', 'Debes seleccionar tu banco'],
+    ]) {
+      await page.getByText(missing).waitFor();
+      // The selector is invalid and described by the caption that says so.
+      const described = await button(page, selector).evaluate((element) => ({
+        invalid: element.getAttribute('aria-invalid'),
+        by: document.getElementById(element.getAttribute('aria-describedby') ?? '')?.textContent,
+      }));
+      assert.deepEqual(described, { invalid: 'true', by: missing });
+    }
+    await expectAccessible(page, 'PSE form with its choices missing');
+    await chooser(page, 'Selecciona tipo de persona').click();
+    await page.getByRole('menuitem', { name: 'Jurídica' }).click();
+    await page.getByText('Debes seleccionar el tipo de persona').waitFor({ state: 'detached' });
+    await page.getByText('Debes seleccionar tu banco').waitFor();
+    assert.equal(transactions().length, before);
+    assert.deepEqual(errors, []);
+  });
+});
+
 describe('cash at Efecty', () => {
   test('a top-up of a line without advance gets a ticket, also as "efecty.pdf"', async () => {
     const { page, errors } = await journeys.newPage();
     await signIn(journeys, page);
     await page.getByRole('tab', { name: 'Recargar' }).click();
-    await button(page, 'Número al que se recargará:').click();
+    await expectAccessible(page, 'top-up');
+    await chooser(page, 'Número al que se recargará:').click();
     await page.getByRole('menuitem', { name: spaced(WORK_LINE) }).click();
     await page.getByRole('textbox', { name: '¿Cuánto vas a recargar?' }).fill('10000');
     await button(page, 'Siguiente').click();
     await page.getByText('Resumen de tu recarga').waitFor();
     await page.getByText('$10.000').first().waitFor();
+    await expectAccessible(page, 'top-up summary');
     await button(page, 'Siguiente').click();
     await button(page, 'Efecty').click();
     await page.getByText('Pago con Efecty').waitFor();
+    await expectAccessible(page, 'Efecty form');
     await page.getByRole('textbox', { name: 'Nombre', exact: true }).fill('Valentina');
     await page.getByRole('textbox', { name: 'Apellido', exact: true }).fill('Gómez');
     await page.getByRole('textbox', { name: 'Número', exact: true }).fill('1020456789');
@@ -128,6 +179,7 @@ describe('cash at Efecty', () => {
     await page
       .getByText('Hemos generado el ticket de pago de tu compra.', { exact: false })
       .waitFor();
+    await expectAccessible(page, 'Efecty ticket');
     const [cash] = transactions().filter((t) => t.paymentData.paymentMethod === 'EFECTY');
     assert.deepEqual([cash.msisdn, cash.totalValueOrder], [WORK_LINE, 10000]);
     // The reference grouped as "123 4567 890".
@@ -163,6 +215,7 @@ describe("the bank's page", () => {
     await bank.getByText('Banco de pruebas').waitFor();
     // The plan alone: the first payment repaid the advance.
     await bank.getByText('Pago de $35.000', { exact: false }).waitFor();
+    await expectAccessible(page, "the bank's page");
     await bank.getByRole('button', { name: 'Aprobar pago' }).click();
     await page.getByText('Estado del pago').waitFor();
     await page.getByText('Aprobado', { exact: true }).waitFor();
@@ -210,6 +263,7 @@ describe("the bank's page", () => {
     await button(page, 'Bancolombia').click();
     await page.getByText('Tienes una transacción en estado: ', { exact: false }).waitFor();
     await page.getByText('PENDIENTE', { exact: false }).waitFor();
+    await expectAccessible(page, 'open transaction notice');
     await button(page, 'Entendido').click();
     assert.equal(transactions().length, before);
     assert.deepEqual(errors, []);
@@ -225,7 +279,8 @@ describe('automatic debit', () => {
         .get(journeys.double.demo.email)
         .services.find((s) => s.msisdn === WORK_LINE && s.activationType === 'TARIFF');
     await openMenu(page, 'Mi perfil', 'Débito automático');
-    await button(page, 'Selecciona la línea para revisar tus productos').click();
+    await expectAccessible(page, 'automatic debit');
+    await chooser(page, 'Selecciona la línea para revisar tus productos').click();
     await page.getByRole('menuitem', { name: spaced(WORK_LINE) }).click();
     await button(page, 'Activar débito automático').click();
     await page
@@ -233,6 +288,7 @@ describe('automatic debit', () => {
       .waitFor();
     await button(page, 'Aceptar').click();
     await page.getByText('El débito automático ha sido activado exitosamente.').waitFor();
+    await expectAccessible(page, 'debit on');
     await page.getByText('Próxima fecha de pago: ', { exact: false }).waitFor();
     assert.equal(planDebit()?.codeProduct, 'PLAN_20GB');
     // The dialog's button closes it, on the same screen.

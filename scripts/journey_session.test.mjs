@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import { expectAccessible } from './lib/axe.mjs';
 import { keepScreenshot, signIn, startJourneys } from './lib/journey.mjs';
 
 let journeys;
@@ -13,7 +14,7 @@ before(async () => {
 
 after(() => journeys?.close());
 
-/** The sign-in screen is the one shown. */
+/** The sign-in screen is the one shown (under its first-visit notice, out of the tree). */
 async function onLogin(page) {
   await page.getByText('Bienvenidos a nuestra app').waitFor();
   // The first visit's notice is modal: the form is out of reach until it is closed.
@@ -28,7 +29,11 @@ describe('signing in and out', () => {
   test('signed out, the dashboard leads to sign-in', async () => {
     const { page, errors } = await journeys.newPage();
     await page.goto(journeys.url('/dashboard'));
+    await page.getByRole('button', { name: 'OK' }).waitFor();
+    await expectAccessible(page, 'sign-in with its first-visit notice');
     await onLogin(page);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await expectAccessible(page, 'sign-in with empty fields sent');
     assert.equal(await page.getByText('Mi plan').count(), 0);
     assert.deepEqual(errors, []);
   });
@@ -43,8 +48,11 @@ describe('signing in and out', () => {
     await page.getByText('312 Minutos').waitFor();
     await page.getByText('87 SMS').waitFor();
     assert.match(await selector.innerText(), /310 456 7890/);
+    await expectAccessible(page, 'dashboard');
 
     await selector.click();
+    await page.getByRole('menuitem', { name: '320 987 6543' }).waitFor();
+    await expectAccessible(page, 'line selector open');
     await page.getByRole('menuitem', { name: '320 987 6543' }).click();
     await page.getByText('Plan 20 GB').waitFor();
     await page.getByText('Te quedan 22800 pesos').waitFor();
@@ -52,6 +60,8 @@ describe('signing in and out', () => {
     assert.match(await selector.innerText(), /Trabajo/);
 
     await page.getByRole('tab', { name: 'Menú' }).click();
+    await page.getByRole('button', { name: 'Cerrar sesión' }).waitFor();
+    await expectAccessible(page, 'menu');
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await onLogin(page);
     await page.reload();
@@ -90,9 +100,70 @@ describe('the kit screen', () => {
       assert.ok(headings.includes(section), `section "${section}" in ${headings.join(', ')}`);
     }
     await page.getByText('$65.000').first().waitFor();
+    await expectAccessible(page, 'kit screen');
     const body = await page.locator('body').innerText();
     assert.doesNotMatch(body, /NaN|Infinity|undefined/);
     await keepScreenshot(page, 'kit_screen');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('at 200 % (a 195 × 422 screen)', () => {
+  /** Boxes of the elements matched by `selector` whose text matches `text`. */
+  const boxes = (page, text) =>
+    page.evaluate((pattern) => {
+      const wanted = new RegExp(pattern);
+      return [...document.querySelectorAll('div[dir="auto"], img')]
+        .filter((element) => !element.closest('[inert], [aria-hidden="true"]'))
+        .filter((element) => wanted.test(element.tagName === 'IMG' ? 'IMG' : element.textContent))
+        .map((element) => {
+          const { left, right, top, bottom, width } = element.getBoundingClientRect();
+          return { text: element.textContent, left, right, top, bottom, width };
+        });
+    }, text);
+  const overlap = (a, b) =>
+    a.left < b.right - 1 && b.left < a.right - 1 && a.top < b.bottom - 1 && b.top < a.bottom - 1;
+
+  test('the dashboard fits the width; the bottom bar and the plans read without overlaps', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await page.setViewportSize({ width: 195, height: 422 });
+    await page.getByText('Mi plan').first().waitFor();
+    await keepScreenshot(page, 'dashboard_200');
+    // Nothing of the dashboard reaches past the screen's right edge.
+    const wide = (await boxes(page, '\\S')).filter((box) => box.right > 196 || box.left < -1);
+    assert.deepEqual(
+      wide.map((box) => box.text),
+      [],
+    );
+    // The bottom bar's labels stand apart.
+    const labels = [];
+    for (const name of ['Inicio', 'Productos', 'Recargar', 'Chat', 'Menú']) {
+      labels.push(
+        await page.getByRole('tab', { name }).getByText(name, { exact: true }).boundingBox(),
+      );
+    }
+    const asBox = ({ x, y, width, height }) => ({
+      left: x,
+      right: x + width,
+      top: y,
+      bottom: y + height,
+    });
+    for (const [i, a] of labels.entries()) {
+      for (const b of labels.slice(i + 1)) assert.ok(!overlap(asBox(a), asBox(b)), 'labels apart');
+    }
+
+    // The plans' announcement: its caption has room on the picture, its text is not covered.
+    await page.getByRole('tab', { name: 'Productos' }).click();
+    await page.getByRole('button', { name: 'Ver Planes', exact: true }).click();
+    await page.getByText('Rango de precios').waitFor();
+    await expectAccessible(page, 'plans at 200 %');
+    const [caption] = await boxes(page, '^¡Nuevo!$');
+    assert.ok(caption.width >= 40, `"¡Nuevo!" is ${caption.width} px wide`);
+    const picture = (await boxes(page, '^IMG$')).find((box) => overlap(box, caption));
+    const [text] = await boxes(page, '^Paga tu plan con débito');
+    assert.ok(picture && text && !overlap(picture, text), 'the picture leaves its text free');
+    await keepScreenshot(page, 'plans_200');
     assert.deepEqual(errors, []);
   });
 });

@@ -34,9 +34,10 @@ const focused = (page) =>
 async function saveAddress(page) {
   await button(page, 'Actualizar dirección').click();
   await page.getByText('Editar mi dirección').waitFor();
-  await button(page, 'Departamento').click();
+  // A saved address shows again: the drop-downs' names go on with the value shown.
+  await page.getByRole('button', { name: /^Departamento(, |$)/ }).click();
   await page.getByRole('menuitem', { name: 'Antioquia' }).click();
-  await button(page, 'Ciudad').click();
+  await page.getByRole('button', { name: /^Ciudad(, |$)/ }).click();
   await page.getByRole('menuitem', { name: 'Medellín' }).click();
   await page.getByRole('textbox', { name: 'Dirección' }).fill('Carrera 43A # 1 Sur-100');
   await button(page, 'Guardar dirección').click();
@@ -228,6 +229,9 @@ describe('the document', () => {
     await page.setViewportSize({ width: 195, height: 422 });
     await page.getByText('¿Tienes un código de promo?').click();
     await page.getByRole('textbox', { name: 'Código promo' }).fill('TAVRO10');
+    // Narrow margins: the dialog keeps nearly the whole width for its words.
+    const dialog = await page.getByRole('dialog').boundingBox();
+    assert.ok(dialog && dialog.width >= 170, `the dialog is ${dialog?.width} px wide`);
     await keepScreenshot(page, 'shell-promo-200');
     const apply = button(page, 'Aplicar promo');
     await apply.scrollIntoViewIfNeeded();

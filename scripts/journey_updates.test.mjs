@@ -47,7 +47,8 @@ describe('profile updates from the dashboard', () => {
     await signIn(journeys, page);
     await button(page, 'Actualizar cédula').click();
     await page.getByText('Actualiza tu cédula').waitFor();
-    await button(page, 'Tipo').click();
+    // The drop-down's name goes on with the type it shows.
+    await page.getByRole('button', { name: /^Tipo(, |$)/ }).click();
     await page.getByRole('menuitem', { name: 'CE' }).click();
     await page.getByRole('textbox', { name: 'Número de documento' }).fill('4567');
     await button(page, 'Guardar cédula').click();
@@ -70,7 +71,8 @@ describe('profile updates from the dashboard', () => {
     await button(page, 'Actualizar fechas').click();
     await button(page, 'Fecha de nacimiento').click();
     await page.getByText('Actualiza tu fecha de nacimiento').waitFor();
-    await button(page, 'Fecha de nacimiento').click();
+    // The date field's name goes on with the date it shows.
+    await page.getByRole('button', { name: /^Fecha de nacimiento(, |$)/ }).click();
     await button(page, 'Disminuir día').click();
     await button(page, 'Aceptar').click();
     await button(page, 'Guardar fecha de nacimiento').click();
@@ -82,7 +84,7 @@ describe('profile updates from the dashboard', () => {
     await button(page, 'Vencimiento del documento').click();
     await page.getByText('Actualiza tu vencimiento del documento').waitFor();
     // Years ahead, at most up to the picker's last day (six years from today).
-    await button(page, 'Vencimiento del documento').click();
+    await page.getByRole('button', { name: /^Vencimiento del documento(, |$)/ }).click();
     for (let i = 0; i < 40; i++) await button(page, 'Aumentar año').click();
     await button(page, 'Aceptar').click();
     await button(page, 'Guardar vencimiento del documento').click();

@@ -65,6 +65,13 @@ export class AppColors {
   static readonly darkText = argbToColor(AppArgb.darkText);
   /** Captions and disabled text. */
   static readonly grey = argbToColor(AppArgb.grey);
+  /**
+   * Text in the grey, the home grey and the green: darker tones of the same hues that read
+   * at 4.5:1 on white and on the light backgrounds. Shapes and borders keep the palette.
+   */
+  static readonly greyText = '#676768';
+  static readonly mutedText = '#68696B';
+  static readonly greenText = '#387440';
   /** Disabled buttons and a disabled accordion. */
   static readonly lightGrey = argbToColor(AppArgb.lightGrey);
   /** Translucent card shadow. */

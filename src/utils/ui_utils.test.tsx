@@ -258,27 +258,36 @@ describe('getTextWithLinks', () => {
     expect(linkSpans(text).map((s) => (s.url ? [s.text, s.url] : [s.text]))).toEqual(expected);
   });
 
-  test('a tap on a link opens it outside the app', async () => {
+  test('a tap or Enter on a link opens it outside the app', async () => {
     const opener = new RecordingLinkOpener();
     setLinkOpener(opener);
     await render(<View>{UIUtils.getTextWithLinks('Lee www.tavro.co/terminos ahora')}</View>);
-    await fireEvent.press(screen.getByRole('link', { name: 'www.tavro.co/terminos' }));
-    expect(opener.opened).toEqual([{ url: 'https://www.tavro.co/terminos', external: true }]);
+    const link = screen.getByRole('button', { name: 'www.tavro.co/terminos' });
+    await fireEvent.press(link);
+    await fireEvent(link, 'keyDown', { key: 'Enter', preventDefault: () => {} });
+    expect(opener.opened).toEqual([
+      { url: 'https://www.tavro.co/terminos', external: true },
+      { url: 'https://www.tavro.co/terminos', external: true },
+    ]);
     expect(screen.getByText('Lee www.tavro.co/terminos ahora')).toBeTruthy();
   });
 });
 
 describe('createClickableText', () => {
-  test('only the spans with a tap function are links', async () => {
+  test('only the spans with a tap function are actions; a tap, Enter and Space run them', async () => {
     const tap = jest.fn();
     await render(
       <View>
         {UIUtils.createClickableText(['Acepto los ', 'términos'], [null, tap], [{}, {}])}
       </View>,
     );
-    expect(screen.getAllByRole('link')).toHaveLength(1);
-    await fireEvent.press(screen.getByRole('link', { name: 'términos' }));
-    expect(tap).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    const span = screen.getByRole('button', { name: 'términos' });
+    await fireEvent.press(span);
+    for (const key of ['Enter', ' ', 'Tab']) {
+      await fireEvent(span, 'keyDown', { key, preventDefault: () => {} });
+    }
+    expect(tap).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -18,6 +18,7 @@ import { AppText } from '../widgets/app_text';
 import { showSnackBar } from '../widgets/dialog_host';
 import { MessageWidget } from '../widgets/message_widgets';
 import { showPickerDialog } from '../widgets/picker_dialog';
+import { keysRun, webAccessibility } from '../widgets/web_accessibility';
 import { Logger } from './logger';
 
 const log = new Logger('UIUtils');
@@ -183,8 +184,9 @@ export class UIUtils {
               key={i}
               style={[textStyles[i], { cursor: 'pointer' }]}
               onPress={tap}
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityLabel={text}
+              {...webAccessibility(keysRun(tap))}
             >
               {text}
             </AppText>
@@ -253,8 +255,9 @@ export class UIUtils {
               key={i}
               style={[styles.link, { cursor: 'pointer' }]}
               onPress={() => openLink(url)}
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityLabel={span.text}
+              {...webAccessibility(keysRun(() => openLink(url)))}
             >
               {span.text}
             </AppText>

@@ -29,7 +29,7 @@ describe('Accordion', () => {
     expect(header).toBeCollapsed();
     expect(screen.queryByRole('button', { name: 'Cambiar alias' })).toBeNull();
     // With a subtitle the title is the small grey caption.
-    expect(screen.getByText('Casa')).toHaveStyle({ fontSize: 13, color: AppColors.grey });
+    expect(screen.getByText('Casa')).toHaveStyle({ fontSize: 13, color: AppColors.greyText });
     expect(screen.getByText('300 123 4567')).toHaveStyle({ fontSize: 18 });
 
     await fireEvent.press(header);
@@ -56,7 +56,7 @@ describe('Accordion', () => {
     await render(
       <Accordion title="Línea" disabled items={[{ icon: 'edit', text: 'Editar', onTap }]} />,
     );
-    expect(screen.getByText('Línea')).toHaveStyle({ color: '#808080' });
+    expect(screen.getByText('Línea')).toHaveStyle({ color: AppColors.greyText });
     await fireEvent.press(screen.getByRole('button', { name: 'Línea' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Editar' }));
     expect(onTap).toHaveBeenCalled();

@@ -30,7 +30,8 @@ export interface AccordionProps {
   disabled?: boolean;
 }
 
-const DISABLED_TEXT = '#808080';
+// Readable on the disabled card's light grey.
+const DISABLED_TEXT = AppColors.greyText;
 
 export function Accordion({
   leadingImage,
@@ -58,6 +59,7 @@ export function Accordion({
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={toggle}
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         >
@@ -71,7 +73,8 @@ export function Accordion({
           <View style={styles.texts}>
             {subtitle !== undefined ? (
               <>
-                <AppText style={styles.caption}>{title}</AppText>
+                {/* The space keeps the two lines two words for readers that join texts. */}
+                <AppText style={styles.caption}>{`${title} `}</AppText>
                 <AppText style={main}>{subtitle}</AppText>
               </>
             ) : (
@@ -112,7 +115,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   leading: { marginRight: 16, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, justifyContent: 'flex-end' },
-  caption: { fontSize: 13, color: AppColors.grey, textAlign: 'left' },
+  caption: { fontSize: 13, color: AppColors.greyText, textAlign: 'left' },
   main: { fontSize: 18, color: AppColors.darkText, textAlign: 'left' },
   mainDisabled: { color: DISABLED_TEXT },
   items: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 4 },

@@ -31,6 +31,7 @@ export function AccordionInfo({ title, value, detail }: AccordionInfoProps) {
           accessibilityRole="button"
           accessibilityLabel={`${title}, ${value}`}
           accessibilityState={{ expanded: open }}
+          aria-expanded={open}
           onPress={toggle}
           style={({ pressed }) => [styles.header, pressed && styles.pressed]}
         >
@@ -65,7 +66,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   texts: { flex: 9 },
   icon: { flex: 1, alignItems: 'flex-end' },
-  caption: { fontSize: 13, color: AppColors.grey },
+  caption: { fontSize: 13, color: AppColors.greyText },
   value: { fontSize: 18, color: AppColors.darkText },
   detail: { paddingBottom: 8 },
 });

@@ -83,6 +83,6 @@ const styles = StyleSheet.create({
   icon: { marginRight: 12 },
   texts: { flex: 1 },
   title: { fontSize: 16, fontWeight: '700', color: AppColors.darkText },
-  text: { fontSize: 14, color: AppColors.grey, marginTop: 4 },
+  text: { fontSize: 14, color: AppColors.greyText, marginTop: 4 },
   button: { marginTop: 8, alignItems: 'flex-start' },
 });

@@ -5,6 +5,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Circle, G } from 'react-native-svg';
 
+import { AppColors } from '../constants/app_colors';
 import { Logger } from '../utils/logger';
 import { StringUtils } from '../utils/string_utils';
 import { AppText } from './app_text';
@@ -17,7 +18,7 @@ export const RingColors = {
   green: '#56B161',
   track: '#F3F2F0',
   red: '#E10A0A',
-  grey: '#808183',
+  grey: AppColors.mutedText,
 } as const;
 
 const SIZE = 88;

@@ -9,7 +9,7 @@ import { AppText } from './app_text';
 import { finiteOr0, fraction } from './balance_values';
 
 const TRACK = '#C5CFF3';
-const GREY = '#808183';
+const GREY = AppColors.mutedText;
 
 export interface BalanceIndicatorProps {
   title: string;

@@ -4,6 +4,7 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
+import { spaceRuns, webAccessibility } from './web_accessibility';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,6 +18,8 @@ export const MENU_PATH = '_menu_';
 
 const SELECTED = '#E10A0A';
 const UNSELECTED = '#707588';
+/** The narrowest an entry gets: room for its longest label. */
+const CELL_WIDTH = 64;
 
 export interface BottomBarProps {
   items: readonly ScaffoldItem[];
@@ -35,7 +38,9 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
             accessibilityRole="tab"
             accessibilityLabel={entry.item.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(entry, index)}
+            {...webAccessibility(spaceRuns(() => onSelect(entry, index)))}
             style={[styles.cell, { borderBottomColor: selected ? SELECTED : '#FFFFFF' }]}
           >
             <MaterialIcons
@@ -54,8 +59,10 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
 }
 
 const styles = StyleSheet.create({
+  // On a narrow or zoomed screen the entries wrap onto a second row instead of overlapping.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 8,
     borderTopRightRadius: 8,
@@ -66,13 +73,14 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   cell: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: CELL_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
     paddingTop: 6,
     paddingBottom: 4,
     borderBottomWidth: 4,
   },
-  label: { fontSize: 12, fontWeight: '500', color: UNSELECTED },
-  labelSelected: { fontSize: 13, fontWeight: '500', color: SELECTED },
+  label: { fontSize: 12, fontWeight: '500', color: UNSELECTED, textAlign: 'center' },
+  labelSelected: { fontSize: 13, fontWeight: '500', color: SELECTED, textAlign: 'center' },
 });

@@ -117,6 +117,6 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, justifyContent: 'center' },
   left: { textAlign: 'left' },
-  caption: { fontSize: 13, color: AppColors.grey },
+  caption: { fontSize: 13, color: AppColors.greyText },
   main: { fontSize: 18, color: AppColors.darkText },
 });

@@ -1,7 +1,7 @@
 // A selector drawn as a raised card, with an optional caption below; its list opens in the
 // app's dialog host. Not a form field: it reports through `onChanged` only.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useRef, useState, type ReactNode } from 'react';
+import React, { useId, useRef, useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
@@ -9,6 +9,8 @@ import { UIUtils } from '../utils/ui_utils';
 import { AppText } from './app_text';
 import { CARD_SHADOW } from './card_widget';
 import { sameItem, showChoiceList, textOf } from './dropdown_item';
+import { fieldDescription } from './input_field';
+import { nameWithValue, webAccessibility } from './web_accessibility';
 
 export interface CardDropdownProps<T> {
   items: readonly T[];
@@ -24,6 +26,8 @@ export interface CardDropdownProps<T> {
   hintWidget?: ReactNode;
   /** Caption under the card. */
   helper?: string;
+  /** An error shown in red in place of the caption; the selector is then marked invalid. */
+  errorText?: string | null;
   /** The text form of an item, for the default drawing and screen readers (default `toString`). */
   itemLabel?: (item: T) => string;
   /** Spoken name of the selector (default: the hint, else the caption). */
@@ -41,10 +45,12 @@ export function CardDropdown<T>({
   hint,
   hintWidget,
   helper,
+  errorText,
   itemLabel = textOf,
   accessibilityLabel,
   testID,
 }: CardDropdownProps<T>) {
+  const captionId = `field-caption-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // Taken once: a caller that must reset the selection gives the component a new key.
   const [selection, setSelection] = useState<T | null | undefined>(() =>
     hint === undefined ? value : undefined,
@@ -83,14 +89,27 @@ export function CardDropdown<T>({
   };
 
   const label = accessibilityLabel ?? hint ?? helper ?? 'Seleccionar';
+  const error = errorText ? errorText : null;
+  const caption = error ?? helper ?? null;
+  const described = fieldDescription({
+    label,
+    helper,
+    caption,
+    error: error !== null,
+    captionId,
+  });
   const card = (
     <View style={styles.card}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={helper !== undefined && helper !== label ? helper : undefined}
+        accessibilityLabel={nameWithValue(
+          label,
+          hasSelection ? itemLabel(selection as T) : undefined,
+        )}
+        accessibilityHint={described.hint}
         accessibilityValue={hasSelection ? { text: itemLabel(selection as T) } : undefined}
+        {...webAccessibility({ 'aria-haspopup': 'menu', ...described.web })}
         onPress={() => void open()}
         style={styles.button}
       >
@@ -103,11 +122,17 @@ export function CardDropdown<T>({
       </Pressable>
     </View>
   );
-  if (helper === undefined) return card;
+  if (caption === null) return card;
   return (
     <View style={styles.column}>
       {card}
-      <AppText style={[UIUtils.getHelperStyle({ error: false }), styles.helper]}>{helper}</AppText>
+      <AppText
+        nativeID={captionId}
+        style={[UIUtils.getHelperStyle({ error: error !== null }), styles.helper]}
+        accessibilityLiveRegion={error !== null ? 'polite' : undefined}
+      >
+        {caption}
+      </AppText>
     </View>
   );
 }
@@ -122,7 +147,7 @@ const styles = StyleSheet.create({
     ...CARD_SHADOW,
   },
   button: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  content: { flex: 1, alignItems: 'flex-start' },
+  content: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   selectedText: { fontSize: 18, fontWeight: '400', color: DARK, textAlign: 'left' },
   entryText: { fontSize: 14, fontWeight: '400', color: '#37313C' },
   helper: { textAlign: 'left', marginHorizontal: 16, marginVertical: 6 },

@@ -43,8 +43,16 @@ export function CardIcon({ icon, title, text, button, forceColor = false }: Card
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', alignSelf: 'stretch' },
-  column: { flex: 1, marginLeft: 15, alignItems: 'flex-start' },
+  // On a narrow or zoomed screen the texts go under the icon instead of into a thin column.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    alignSelf: 'stretch',
+    columnGap: 15,
+    rowGap: 8,
+  },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0, alignItems: 'flex-start' },
   title: { fontSize: 16, fontWeight: '600' },
   text: { fontSize: 14 },
 });

@@ -18,7 +18,7 @@ export const DETAILS_TOGGLE_TEXT = 'Ver detalles del plan';
 export const CardColors = {
   red: AppColors.brandRed,
   blue: AppColors.primaryBlue,
-  grey: '#808183',
+  grey: AppColors.mutedText,
   banner: '#9A9A9A',
   divider: '#E0E0E0',
 } as const;
@@ -180,6 +180,7 @@ function Details({ tariff, expandable }: { tariff: Tariff; expandable: boolean }
       accessibilityRole="button"
       accessibilityLabel={DETAILS_TOGGLE_TEXT}
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       onPress={() => setExpanded((e) => !e)}
     >
       <View style={styles.toggle}>
@@ -245,7 +246,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     paddingHorizontal: 8,
   },
-  bannerText: { color: '#FFFFFF', fontSize: 10, textAlign: 'center' },
+  // Dark on the grey band: white there reads at 2.8:1 only.
+  bannerText: { color: AppColors.darkText, fontSize: 10, textAlign: 'center' },
   body: { paddingHorizontal: 16, paddingTop: 12 },
   header: { flexDirection: 'row', alignItems: 'flex-start' },
   half: { flex: 1 },

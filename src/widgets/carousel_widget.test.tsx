@@ -35,6 +35,19 @@ describe('CarouselWidget', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
     expect(screen.getByRole('button', { name: 'Página 2 de 3' })).toBeSelected();
     expect([iconColor('left'), iconColor('right')]).toEqual(['#E10A0A', '#E10A0A']);
+    // The web reads the page shown; the pages not shown take no focus or touch.
+    const pageProps = (i: number) =>
+      screen.getByTestId(`carousel-page-${i}`, { includeHiddenElements: true }).props;
+    expect([0, 1, 2].map((i) => [pageProps(i)['aria-hidden'], pageProps(i).inert])).toEqual([
+      [true, true],
+      [false, false],
+      [true, true],
+    ]);
+    expect(
+      ['Página 1 de 3', 'Página 2 de 3'].map(
+        (name) => screen.getByRole('button', { name }).props['aria-current'],
+      ),
+    ).toEqual([undefined, true]);
 
     await fireEvent.press(screen.getByRole('button', { name: 'Página 3 de 3' }));
     expect([iconColor('left'), iconColor('right')]).toEqual(['#E10A0A', '#808080']);

@@ -14,6 +14,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
+import { webAccessibility } from './web_accessibility';
 
 export const VIEWPORT_FRACTION = 0.9;
 
@@ -140,6 +141,8 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
               testID={`carousel-page-${i}`}
               style={[{ width: pageWidth }, web && webSnapPage]}
               importantForAccessibility={i === current ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={i !== current}
+              {...webAccessibility({ inert: i !== current })}
             >
               {page}
             </View>
@@ -161,6 +164,8 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
             accessibilityRole="button"
             accessibilityLabel={`Página ${i + 1} de ${pages.length}`}
             accessibilityState={{ selected: i === current }}
+            // The web reads no selected state on a button: the page shown is the current one.
+            {...webAccessibility({ 'aria-current': i === current || undefined })}
             onPress={() => controller.animateToPage(i)}
             style={styles.dot}
             hitSlop={4}

@@ -142,7 +142,8 @@ export function DateTimeSteppers(props: PickerPanelProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  // On a narrow or zoomed screen the steppers wrap instead of running off the dialog.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'center' },
   stepper: { alignItems: 'center', marginHorizontal: 8, minWidth: 56 },
   arrow: { padding: 4 },
   value: { fontSize: 18, fontWeight: '600', color: AppColors.darkText, paddingVertical: 4 },

@@ -9,6 +9,7 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -232,6 +233,8 @@ function Overlay({ entry, top }: { entry: OverlayEntry; top: boolean }) {
     };
   }, [entry]);
   const dialog = entry.kind === 'dialog';
+  // On a narrow window (a small phone, large zoom) the side margins give the dialog room.
+  const narrow = useWindowDimensions().width < 360;
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -242,7 +245,9 @@ function Overlay({ entry, top }: { entry: OverlayEntry; top: boolean }) {
     >
       <Barrier entry={entry} top={top} />
       <KeyboardAvoidingView
-        style={dialog ? styles.dialogPlace : styles.sheetPlace}
+        style={
+          dialog ? [styles.dialogPlace, narrow && styles.dialogPlaceNarrow] : styles.sheetPlace
+        }
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         pointerEvents="box-none"
       >
@@ -330,6 +335,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 40,
     paddingVertical: 24,
   },
+  dialogPlaceNarrow: { paddingHorizontal: 8, paddingVertical: 8 },
   dialog: {
     backgroundColor: '#FFFFFF',
     borderRadius: 20,

@@ -1,13 +1,14 @@
 // A form field that offers a list of items: the look of a text field (filled box, hint,
 // caption line, validity colours) with a chevron; the list opens in the app's dialog host.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
 import { useFormField } from './form/form';
-import { FieldCaption, InputColors } from './input_field';
+import { FieldCaption, fieldDescription, InputColors } from './input_field';
+import { nameWithValue, webAccessibility } from './web_accessibility';
 
 /** The error text for a selection (none while nothing is picked), or null when valid. */
 export type ItemValidator<T> = (value: T | null | undefined) => string | null;
@@ -56,6 +57,7 @@ export function showChoiceList<T>(options: ChoiceListOptions<T>): Promise<number
               accessibilityRole="menuitem"
               accessibilityLabel={labelOf(item)}
               accessibilityState={{ selected: index === selectedIndex }}
+              {...webAccessibility({ 'aria-current': index === selectedIndex || undefined })}
               onPress={() => close(index)}
               style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
             >
@@ -94,6 +96,7 @@ export function ProgressBar({ label }: { label?: string }) {
       accessibilityRole="progressbar"
       accessibilityLabel={label}
       accessibilityState={{ busy: true }}
+      aria-busy
       pointerEvents="none"
     >
       <Animated.View
@@ -197,15 +200,25 @@ export function DropdownItem<T>({
 
   const label = accessibilityLabel ?? hint ?? helper;
   const caption = error ?? helper ?? null;
+  const captionId = `field-caption-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const described = fieldDescription({
+    label,
+    helper,
+    caption,
+    error: error !== null,
+    captionId,
+  });
   return (
     <View>
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityHint={label === helper ? undefined : helper}
+        accessibilityLabel={nameWithValue(label, shownText)}
+        accessibilityHint={described.hint}
         accessibilityValue={shownText ? { text: shownText } : undefined}
         accessibilityState={{ busy: loading, expanded: false }}
+        aria-busy={loading}
+        {...webAccessibility({ 'aria-haspopup': 'menu', ...described.web })}
         onPress={() => void open()}
         style={[
           styles.box,
@@ -224,7 +237,7 @@ export function DropdownItem<T>({
         <MaterialIcons name="keyboard-arrow-down" size={25} color={InputColors.icon} />
         {loading ? <ProgressBar label={label} /> : null}
       </Pressable>
-      <FieldCaption text={caption} error={error !== null} />
+      <FieldCaption text={caption} error={error !== null} id={captionId} />
     </View>
   );
 }

@@ -1,10 +1,11 @@
 // A tickable row that carries an item; a dialog reads which rows are ticked through refs.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppText } from './app_text';
+import { spaceRuns, webAccessibility } from './web_accessibility';
 
 /** What a caller reads through the row's ref. */
 export interface InputCheckboxState<T> {
@@ -44,29 +45,50 @@ export function InputCheckbox<T>({
   };
 
   const label = accessibilityLabel ?? (typeof title === 'string' ? title : undefined);
-  return (
+  const box = (
+    <MaterialIcons
+      name={value ? 'check-box' : 'check-box-outline-blank'}
+      size={24}
+      color={value ? AppColors.primaryBlue : AppColors.darkText}
+    />
+  );
+  const checkbox = (children: ReactNode, style: StyleProp<ViewStyle>) => (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
       aria-checked={value}
       onPress={toggle}
-      style={styles.row}
+      {...webAccessibility(spaceRuns(toggle))}
+      style={style}
     >
-      <MaterialIcons
-        name={value ? 'check-box' : 'check-box-outline-blank'}
-        size={24}
-        color={value ? AppColors.primaryBlue : AppColors.darkText}
-      />
-      <View style={styles.title}>
-        {typeof title === 'string' ? <AppText style={styles.text}>{title}</AppText> : title}
-      </View>
+      {children}
     </Pressable>
+  );
+  if (typeof title === 'string') {
+    return checkbox(
+      <>
+        {box}
+        <View style={styles.title}>
+          <AppText style={styles.text}>{title}</AppText>
+        </View>
+      </>,
+      styles.row,
+    );
+  }
+  // A title of its own (one that holds a link, say) sits beside the box, not inside it: an
+  // action inside a check box cannot be reached.
+  return (
+    <View style={styles.row}>
+      {checkbox(box, styles.box)}
+      <View style={styles.title}>{title}</View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  box: { minWidth: 40, minHeight: 40, justifyContent: 'center' },
   title: { flex: 1, marginLeft: 8 },
   text: { fontSize: 14 },
 });

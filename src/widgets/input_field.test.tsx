@@ -121,6 +121,39 @@ describe('InputField look', () => {
   });
 });
 
+describe('InputField errors belong to the field', () => {
+  test('an error marks the field invalid, describes it by its caption and is read as its hint', async () => {
+    await render(
+      <Controlled hint="Asunto" helper="Título del asunto" validator={required} validateOnChange />,
+    );
+    const field = screen.getByLabelText('Asunto');
+    // The helper first: it describes the field, nothing is wrong yet.
+    const helper = screen.getByText('Título del asunto');
+    expect(field.props).toMatchObject({
+      accessibilityHint: 'Título del asunto',
+      'aria-describedby': helper.props.nativeID,
+    });
+    expect(field.props['aria-invalid']).toBeUndefined();
+
+    await userEvent.setup().type(field, 'a');
+    await userEvent.setup().clear(field);
+    const caption = screen.getByText('Requerido');
+    expect(caption.props.nativeID).toMatch(/^[\w-]+$/);
+    expect(field.props).toMatchObject({
+      accessibilityHint: 'Requerido',
+      'aria-invalid': true,
+      'aria-describedby': caption.props.nativeID,
+    });
+  });
+
+  test('a tappable read-only field (a date) is one control: its input takes no focus', async () => {
+    await render(<Controlled hint="Fecha" readOnly={null} onTap={() => {}} initial="2020-01-01" />);
+    const input = screen.getByDisplayValue('2020-01-01');
+    expect(input.props).toMatchObject({ focusable: false, 'aria-disabled': true });
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
 describe('InputField typing', () => {
   test('formatters and maxLength shape the text before the caller sees it', async () => {
     const seen: string[] = [];

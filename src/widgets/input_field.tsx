@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, {
   useCallback,
   useEffect,
+  useId,
   useImperativeHandle,
   useLayoutEffect,
   useRef,
@@ -27,6 +28,7 @@ import { AppColors } from '../constants/app_colors';
 import type { MaterialIconName } from './app_image';
 import { AppText, appFont } from './app_text';
 import { useFormField, type Validator } from './form/form';
+import { nameWithValue, webAccessibility, type WebAccessibilityProps } from './web_accessibility';
 
 export type { MaterialIconName };
 
@@ -57,16 +59,49 @@ export function captionStyle(error = false): TextStyle {
 }
 
 /** The caption under a field, read out when it tells an error; nothing without a text. */
-export function FieldCaption({ text, error }: { text: string | null; error: boolean }) {
+export function FieldCaption({
+  text,
+  error,
+  id,
+}: {
+  text: string | null;
+  error: boolean;
+  /** The element id its field names as its description (on the web). */
+  id?: string;
+}) {
   if (text === null) return null;
   return (
     <AppText
+      nativeID={id}
       style={[captionStyle(error), styles.caption]}
       accessibilityLiveRegion={error ? 'polite' : undefined}
     >
       {text}
     </AppText>
   );
+}
+
+/**
+ * How a field is described by the caption under it: on the phone the caption is its hint
+ * (an error always, a helper that is not already its label); on the web it is marked
+ * invalid and described by the caption's element.
+ */
+export function fieldDescription(options: {
+  label: string | undefined;
+  helper: string | undefined;
+  caption: string | null;
+  error: boolean;
+  captionId: string;
+}): { hint: string | undefined; web: WebAccessibilityProps } {
+  const { label, helper, caption, error, captionId } = options;
+  const hint = error ? (caption ?? undefined) : label === helper ? undefined : helper;
+  return {
+    hint,
+    web: {
+      'aria-invalid': error || undefined,
+      'aria-describedby': caption !== null && caption !== label ? captionId : undefined,
+    },
+  };
 }
 
 /** The style of a fixed prefix text at the start of a field (UIUtils.getHintStyle). */
@@ -314,6 +349,16 @@ export function InputField({
   const caption = errorCaption ?? (hasCallerError ? null : (helper ?? null));
 
   const label = accessibilityLabel ?? hint ?? helper;
+  // The field is described by its caption: the error belongs to it. The web names the
+  // caption's element; the phone reads the caption as the field's hint.
+  const captionId = `field-caption-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const described = fieldDescription({
+    label,
+    helper,
+    caption,
+    error: errorCaption !== null,
+    captionId,
+  });
   const padding = {
     paddingLeft: contentPadding?.left ?? 16,
     paddingRight: contentPadding?.right ?? 16,
@@ -331,8 +376,9 @@ export function InputField({
       ref={input}
       testID={testID}
       accessibilityLabel={wrapped ? undefined : label}
-      accessibilityHint={wrapped || label === helper ? undefined : helper}
+      accessibilityHint={wrapped ? undefined : described.hint}
       accessibilityState={{ disabled: !editable }}
+      {...(wrapped ? {} : webAccessibility(described.web))}
       value={text}
       onChangeText={handleChange}
       onSubmitEditing={() => onSubmitted?.(latest.current.text)}
@@ -354,6 +400,10 @@ export function InputField({
       selection={selection}
       onSelectionChange={onSelectionChange}
       pointerEvents={wrapped ? 'none' : undefined}
+      // Inside its button the box is one Tab stop and one control: the web's input is
+      // disabled there, so that nothing in the button takes focus.
+      focusable={!wrapped}
+      aria-disabled={wrapped || undefined}
       style={[
         styles.input,
         textStyle,
@@ -402,9 +452,10 @@ export function InputField({
       {wrapped ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label}
-          accessibilityHint={label === helper ? undefined : helper}
+          accessibilityLabel={nameWithValue(label, text || undefined)}
+          accessibilityHint={described.hint}
           accessibilityValue={text ? { text } : undefined}
+          {...webAccessibility(described.web)}
           onPress={onTap}
         >
           {box}
@@ -412,7 +463,7 @@ export function InputField({
       ) : (
         box
       )}
-      <FieldCaption text={caption} error={errorCaption !== null} />
+      <FieldCaption text={caption} error={errorCaption !== null} id={captionId} />
     </View>
   );
 }

@@ -102,15 +102,17 @@ export function MenuDrawer() {
             onOpen={open}
           />
         ))}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={SIGN_OUT_TEXT}
-          onPress={() => void signOut()}
-          style={styles.row}
-        >
-          <AppText style={styles.rowText}>{SIGN_OUT_TEXT}</AppText>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={SIGN_OUT_TEXT}
+            onPress={() => void signOut()}
+            style={styles.signOut}
+          >
+            <AppText style={styles.rowText}>{SIGN_OUT_TEXT}</AppText>
+          </Pressable>
           <AppText style={styles.version}>{`Versión ${appVersion()}`}</AppText>
-        </Pressable>
+        </View>
         <View style={styles.gap24} />
       </ScrollView>
       {loading ? (
@@ -144,6 +146,7 @@ function MenuGroupView({ title, entries, bucketOpen, onToggle, onOpen }: MenuGro
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={toggle}
         style={styles.groupHeader}
       >
@@ -178,7 +181,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   headerArea: { backgroundColor: AppColors.brandRed },
   header: { height: 155, justifyContent: 'center', paddingHorizontal: 20 },
-  logo: { height: 60, width: 160 },
+  logo: { height: 60, width: 160, maxWidth: '100%' },
   gap24: { width: 24, height: 24 },
   name: { color: '#FFFFFF', fontWeight: '700', fontSize: 20 },
   groupHeader: {
@@ -197,8 +200,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 14,
   },
+  signOut: { flex: 1, paddingVertical: 14 },
   rowText: { fontSize: 16, fontWeight: '600' },
-  version: { fontSize: 12, color: AppColors.grey },
+  version: { fontSize: 12, color: AppColors.greyText },
 });

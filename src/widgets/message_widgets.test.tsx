@@ -106,7 +106,7 @@ describe('UIUtils.getMessageWidget', () => {
   test('an announcement link with a web address opens it outside the app', async () => {
     serve([], [announcement({ action: route('https://tavro.example/promo') })]);
     await show('tariffs');
-    await fireEvent.press(screen.getByRole('link', { name: 'aquí' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'aquí' }));
     await eventually(() =>
       expect(links.opened.map((l) => l.url)).toEqual(['https://tavro.example/promo']),
     );
@@ -127,7 +127,7 @@ describe('UIUtils.getMessageWidget', () => {
     screen.getByText('Tarjeta');
     screen.getByText('aquí');
     expect(screen.queryByRole('button', { name: 'Ver plan' })).toBeNull();
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Ver anuncio' })).toBeNull();
     expect(warnings.some((w) => w.includes(warning))).toBe(true);
     // The query may carry personal data.
@@ -179,12 +179,12 @@ describe('UIUtils.getMessageWidget', () => {
       }),
     ]);
     await show('dashboard');
-    await fireEvent.press(screen.getByRole('link', { name: 'aquí' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'aquí' }));
     await eventually(() => screen.getByText('Primero'));
     // No label, no secondary button: only the primary one and the dimmed area.
-    expect(new Set(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel))).toEqual(
-      new Set(['OK', 'Cerrar']),
-    );
+    // The message's own "aquí" stays on the page beneath.
+    const labels = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(new Set(labels.filter((label) => label !== 'aquí'))).toEqual(new Set(['OK', 'Cerrar']));
     await fireEvent.press(screen.getAllByRole('button', { name: 'Cerrar' }).at(-1)!);
     await eventually(() => screen.getByText('Segundo'));
     expect(screen.queryByText('Primero')).toBeNull();

@@ -99,6 +99,7 @@ export function PasswordField({
       accessibilityRole="button"
       accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       accessibilityState={{ disabled: locked }}
+      aria-disabled={locked}
       disabled={locked}
       hitSlop={8}
       onPressIn={() => {

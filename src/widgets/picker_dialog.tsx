@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     color: AppColors.darkText,
     marginBottom: 12,
   },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
   action: { paddingHorizontal: 12, paddingVertical: 10 },
   actionText: { fontSize: 14, fontWeight: '600', color: AppColors.primaryBlue },
 });

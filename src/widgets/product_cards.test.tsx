@@ -229,14 +229,14 @@ describe('CardAnnouncement', () => {
         onTap={onTap}
       />,
     );
-    await fireEvent.press(screen.getByRole('link', { name: 'programas' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'programas' }));
     expect(onTap).toHaveBeenCalledTimes(1);
     screen.getByText('Nota');
   });
 
   test('without an action the link text is still underlined and does nothing', async () => {
     await render(<CardAnnouncement header="" text="Si " textCTA="programas" />);
-    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByRole('button')).toBeNull();
     expect(styleOf('programas').textDecorationLine).toBe('underline');
     await fireEvent.press(screen.getByText('programas'));
   });

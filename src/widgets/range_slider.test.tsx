@@ -65,6 +65,37 @@ describe('RangeSlider', () => {
     expect(thumb('Máximo')).toHaveAccessibilityValue({ text: 'v1900' });
   });
 
+  test('arrow keys step a focused thumb, Home and End take it to the far end it may reach', async () => {
+    await mount(1000, 2000, { start: 1000, end: 2000 });
+    const key = async (name: 'Mínimo' | 'Máximo', k: string) => {
+      const preventDefault = jest.fn();
+      await fireEvent(thumb(name), 'keyDown', { key: k, preventDefault });
+      return preventDefault.mock.calls.length;
+    };
+    expect(await key('Mínimo', 'ArrowRight')).toBe(1);
+    await key('Mínimo', 'ArrowUp');
+    await key('Mínimo', 'ArrowLeft');
+    await key('Máximo', 'ArrowDown');
+    await key('Máximo', 'Home');
+    // Tab moves on: the slider leaves other keys alone.
+    expect(await key('Máximo', 'Tab')).toBe(0);
+    expect(seen).toEqual([
+      { start: 1100, end: 2000 },
+      { start: 1200, end: 2000 },
+      { start: 1100, end: 2000 },
+      { start: 1100, end: 1900 },
+      { start: 1100, end: 1100 },
+    ]);
+    await key('Mínimo', 'End');
+    expect(seen.length).toBe(5);
+    expect(thumb('Máximo').props).toMatchObject({
+      'aria-valuemin': 1000,
+      'aria-valuemax': 2000,
+      'aria-valuenow': 1100,
+      'aria-valuetext': 'v1100',
+    });
+  });
+
   test('a dragged thumb snaps to divisions, stops at the other thumb and labels its value meanwhile', async () => {
     await mount(0, 100, { start: 0, end: 50 });
     const view = screen.getByTestId('range-thumb-start');

@@ -1,6 +1,7 @@
 // A slider with two thumbs over a range split into equal divisions: the chosen start and
-// end. Each thumb is dragged on its own, and screen readers step it with increment and
-// decrement. While a thumb is dragged its value shows in a label above it.
+// end. Each thumb is dragged on its own, screen readers step it with increment and
+// decrement, and a focused thumb moves with the arrow keys. While a thumb is dragged its
+// value shows in a label above it.
 import React, { useRef, useState } from 'react';
 import {
   StyleSheet,
@@ -12,6 +13,7 @@ import {
 
 import { AppColors } from '../constants/app_colors';
 import { AppText } from './app_text';
+import { webAccessibility, type KeyPress } from './web_accessibility';
 
 export interface RangeValues {
   readonly start: number;
@@ -116,6 +118,22 @@ export function RangeSlider({
     if (event.nativeEvent.actionName === 'decrement') moveTo(thumb, current - 1);
   };
 
+  /** Arrows step a focused thumb; Home and End take it as far as it goes. */
+  const onKey = (thumb: Thumb) => (event: KeyPress) => {
+    const current = thumb === 'start' ? startDivision : endDivision;
+    const target = {
+      ArrowRight: current + 1,
+      ArrowUp: current + 1,
+      ArrowLeft: current - 1,
+      ArrowDown: current - 1,
+      Home: 0,
+      End: count,
+    }[event.key ?? ''];
+    if (target === undefined) return;
+    event.preventDefault?.();
+    moveTo(thumb, target);
+  };
+
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   const at = (division: number) => (width * division) / count;
   const startX = at(startDivision);
@@ -133,6 +151,12 @@ export function RangeSlider({
       accessibilityRole="adjustable"
       accessibilityLabel={thumb === 'start' ? startLabel : endLabel}
       accessibilityValue={{ min, max, now: shown[thumb], text: label(shown[thumb]) }}
+      aria-valuemin={min}
+      aria-valuemax={max}
+      aria-valuenow={shown[thumb]}
+      aria-valuetext={label(shown[thumb])}
+      focusable
+      {...webAccessibility({ onKeyDown: onKey(thumb) })}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction(thumb)}
       testID={`range-thumb-${thumb}`}

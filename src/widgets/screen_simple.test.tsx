@@ -197,7 +197,7 @@ describe('buttons and card rows', () => {
   });
 
   test.each([
-    ['with a subtitle the title is the small grey caption', 'Plan', 13, AppColors.grey],
+    ['with a subtitle the title is the small grey caption', 'Plan', 13, AppColors.greyText],
     ['without a subtitle the title is the large dark line', undefined, 18, AppColors.darkText],
   ])('%s', async (_name, subtitle, size, color) => {
     await render(<CardButton title="Mi línea" subtitle={subtitle} onTap={() => undefined} />);

@@ -8,7 +8,7 @@ import { AppText } from './app_text';
 export const StepColors = {
   red: '#E10A0A',
   lightGrey: '#F3F2F0',
-  grey: '#808183',
+  grey: '#68696B',
   white: '#FFFFFF',
 } as const;
 

@@ -36,6 +36,7 @@ export function WideButton({
         accessibilityRole="button"
         accessibilityLabel={text}
         accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         style={({ pressed }) => [styles.button, buttonStyle(enabled, pressed)]}
       >
         <AppText style={[styles.text, { color: textColor(enabled) }]}>{text}</AppText>

@@ -381,8 +381,15 @@ export const cardStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  cardRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', gap: 12 },
-  cardText: { flex: 1, fontSize: 16, textAlign: 'left' },
+  // On a narrow or zoomed screen the delete button goes under the card's text.
+  cardRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    gap: 12,
+  },
+  cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, fontSize: 16, textAlign: 'left' },
   delete: { padding: 4 },
   link: { alignItems: 'center', marginVertical: 8 },
   linkText: { fontSize: 14 },

@@ -128,8 +128,8 @@ test("the terms link shows the sworn terms with the owner and the SIM's IMEI", a
   backend.on('apiOssa', 'GET', '/ossa/getSimDetails', sim(IMEI));
   await pick(OWN);
   await eventually(() => expect(appBloc.state.selected?.profile?.id).toBe(41));
-  await eventually(() => screen.getByRole('link', { name: 'términos y condiciones' }));
-  await fireEvent.press(screen.getByRole('link', { name: 'términos y condiciones' }));
+  await eventually(() => screen.getByRole('button', { name: 'términos y condiciones' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'términos y condiciones' }));
   await eventually(() =>
     screen.getByText(
       `Yo, Ana Rojas, identificado(a) con CC número 1020304050, juro ser el titular de este celular con IMEI ${IMEI} adquirido legalmente que no ha sido alterado.`,

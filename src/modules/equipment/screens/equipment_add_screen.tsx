@@ -202,7 +202,7 @@ function EquipmentAddView() {
                   <AppText style={local.labelText}>Acepto </AppText>
                   <AppText
                     style={[local.labelText, styles.link]}
-                    accessibilityRole="link"
+                    accessibilityRole="button"
                     accessibilityLabel="términos y condiciones"
                     onPress={showTerms}
                   >

@@ -236,7 +236,7 @@ describe('the declaration', () => {
   test('the consent link opens the terms document', async () => {
     await renderScreen(<EquipmentAnnexedDeclarationScreen />);
     await fireEvent.press(
-      screen.getByRole('link', { name: 'Autorizo compartir esta información con la' }),
+      screen.getByRole('button', { name: 'Autorizo compartir esta información con la' }),
     );
     await eventually(() =>
       expect(world.links.opened).toEqual([

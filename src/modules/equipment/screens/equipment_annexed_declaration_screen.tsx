@@ -183,7 +183,7 @@ function DeclarationView() {
                 <AppText style={local.consentText}>
                   <AppText
                     style={styles.link}
-                    accessibilityRole="link"
+                    accessibilityRole="button"
                     accessibilityLabel={CONSENT_LINK.trim()}
                     onPress={openTerms}
                   >

@@ -96,6 +96,6 @@ export function EquipmentBlockResumeScreen() {
 const local = StyleSheet.create({
   column: { flexGrow: 1, justifyContent: 'center' },
   row: { flexDirection: 'row', marginBottom: 12 },
-  label: { flex: 1, fontSize: 14, color: AppColors.grey, paddingRight: 8 },
+  label: { flex: 1, fontSize: 14, color: AppColors.greyText, paddingRight: 8 },
   value: { flex: 1, fontSize: 14, color: AppColors.darkText },
 });

@@ -294,7 +294,7 @@ function EquipmentBlockView() {
         </View>
         <AppText
           style={[styles.centred, local.link]}
-          accessibilityRole="link"
+          accessibilityRole="button"
           accessibilityLabel="No encuentro la línea que quiero bloquear"
           onPress={() => Routes.go('/dashboard/msisdns')}
         >

@@ -50,7 +50,7 @@ export function EquipmentBlockTypeScreen() {
             }
             <AppText
               style={{ color: AppColors.signalRed, textDecorationLine: 'underline' }}
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityLabel={POLICE_LINK.trim()}
               onPress={openPoliceReport}
             >

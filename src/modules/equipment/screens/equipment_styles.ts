@@ -15,7 +15,7 @@ export const equipmentStyles = StyleSheet.create({
   centred: { textAlign: 'center' },
   bold: { fontWeight: '700' },
   link: { color: AppColors.primaryBlue, textDecorationLine: 'underline' },
-  note: { fontSize: 12, color: AppColors.grey, marginTop: 4 },
+  note: { fontSize: 12, color: AppColors.greyText, marginTop: 4 },
   gap: { height: 16 },
   button: { marginTop: 24 },
 });

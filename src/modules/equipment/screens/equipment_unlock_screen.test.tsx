@@ -71,7 +71,7 @@ test('without locks: the notice and the chat link', async () => {
   locks();
   await renderScreen(<EquipmentUnlockScreen />);
   await eventually(() => screen.getByText(/^No tienes ningún equipo ni SIM bloqueada/));
-  await fireEvent.press(screen.getByRole('link', { name: 'chat' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'chat' }));
   await eventually(() => expect(world.routes.route.path).toBe('/chat'));
 });
 

@@ -210,7 +210,7 @@ function EquipmentUnlockView() {
           }
           <AppText
             style={styles.link}
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel="chat"
             onPress={() => Routes.openChat()}
           >
@@ -242,7 +242,7 @@ export function EquipmentUnlockScreen() {
 }
 
 const local = StyleSheet.create({
-  label: { fontSize: 13, color: AppColors.grey, marginTop: 8 },
+  label: { fontSize: 13, color: AppColors.greyText, marginTop: 8 },
   value: { fontSize: 16, color: AppColors.darkText },
   button: { marginTop: 16 },
 });

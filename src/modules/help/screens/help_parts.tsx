@@ -37,7 +37,7 @@ export function ChatHint({ start = CHAT_HINT }: { start?: string }) {
       <AppText
         style={helpStyles.link}
         onPress={() => Routes.openChat()}
-        accessibilityRole="link"
+        accessibilityRole="button"
         accessibilityLabel="chat"
       >
         chat

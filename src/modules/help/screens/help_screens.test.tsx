@@ -107,7 +107,7 @@ describe('HelpQuestionsScreen', () => {
       '',
     ]);
     expect(backend.requests).toEqual([]);
-    await fireEvent.press(screen.getByRole('link', { name: 'chat' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'chat' }));
     await eventually(() => expect(world.routes.route.path).toBe('/chat'));
   });
 
@@ -137,15 +137,15 @@ describe('HelpQuestionsScreen', () => {
     await renderScreen(<HelpQuestionsScreen />);
     await eventually(() => screen.getByRole('button', { name: '¿Cómo recargo mi línea?' }));
     await fireEvent.press(screen.getByRole('button', { name: '¿Cómo recargo mi línea?' }));
-    await eventually(() => screen.getByRole('link', { name: 'www.tavro.example/ayuda' }));
-    await fireEvent.press(screen.getByRole('link', { name: 'www.tavro.example/ayuda' }));
+    await eventually(() => screen.getByRole('button', { name: 'www.tavro.example/ayuda' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'www.tavro.example/ayuda' }));
     await eventually(() =>
       expect(world.links.opened).toEqual([
         { url: 'https://www.tavro.example/ayuda', external: true },
       ]),
     );
     await fireEvent.press(screen.getByRole('button', { name: 'Gracias!' }));
-    expect(screen.queryByRole('link', { name: 'www.tavro.example/ayuda' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'www.tavro.example/ayuda' })).toBeNull();
   });
 
   test.each([

@@ -166,7 +166,7 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() => expect(screen.getByText('+1,5GB promo')).toBeTruthy());
       expect(screen.getByText('Plan Tavro 10 GB')).toBeTruthy();
-      expect(screen.getByRole('link', { name: 'Ver detalles del plan' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Ver detalles del plan' })).toBeTruthy();
     });
 
     it('without a catalogue plan shows the plan name from its data and no details link', async () => {
@@ -176,7 +176,7 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() => expect(screen.getByText('Plan 2 GB')).toBeTruthy());
       expect(screen.queryByText(/promo$/)).toBeNull();
-      expect(screen.queryByRole('link', { name: 'Ver detalles del plan' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Ver detalles del plan' })).toBeNull();
       await fireEvent.press(screen.getByRole('button', { name: 'Ver más de tu consumo' }));
       expect(world.analytics.events.filter((e) => e.name === 'viewConsumption')).toEqual([
         {
@@ -261,13 +261,14 @@ describe('HomeDashboardScreen', () => {
       await open();
       await eventually(() =>
         expect(
-          screen.getAllByRole('link', { name: ENROL_CARD_TEXT, includeHiddenElements: true }),
+          screen.getAllByRole('button', { name: ENROL_CARD_TEXT, includeHiddenElements: true }),
         ).toHaveLength(2),
       );
       await fireEvent.press(screen.getByRole('button', { name: 'Siguiente' }));
-      await fireEvent.press(screen.getByRole('link', { name: 'Ver detalles de la bolsa' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de la bolsa' }));
       await eventually(() => expect(screen.getByText('Detalles de la bolsa')).toBeTruthy());
-      await fireEvent.press(screen.getByRole('button', { name: ENROL_CARD_TEXT }));
+      // The sheet's own, over the cards' ones.
+      await fireEvent.press(screen.getAllByRole('button', { name: ENROL_CARD_TEXT }).at(-1)!);
       await eventually(() => expect(world.routes.route.path).toBe('/dashboard/debit'));
     });
 
@@ -341,7 +342,7 @@ describe('HomeDashboardScreen', () => {
       serveDashboard(backend, { activeBundles: [activeBundleJson('BD_3GB')] });
       await open();
       await eventually(() => expect(screen.getByText('Bolsa 3 GB')).toBeTruthy());
-      await fireEvent.press(screen.getByRole('link', { name: 'Ver detalles de la bolsa' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Ver detalles de la bolsa' }));
       await eventually(() => expect(screen.getByText('Detalles de la bolsa')).toBeTruthy());
       await fireEvent.press(screen.getAllByRole('button', { name: ENABLE_DEBIT_TEXT }).at(-1)!);
       await eventually(() => expect(screen.getByText('Volver al Inicio')).toBeTruthy());
@@ -545,7 +546,7 @@ describe('HomeDashboardScreen', () => {
       });
       try {
         await fireEvent.press(screen.getByRole('button', { name: LINE_SELECTOR_LABEL }));
-        await fireEvent.press(screen.getByRole('menuitem', { name: '315 765 4321' }));
+        await fireEvent.press(screen.getByRole('menuitem', { name: /315 765 4321/ }));
         await eventually(() =>
           expect(screen.getByRole('button', { name: 'Recargar' })).toBeTruthy(),
         );

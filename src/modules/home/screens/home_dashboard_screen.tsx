@@ -82,7 +82,8 @@ function lineItem(line: Msisdn, selected: boolean): ReactNode {
         numberOfLines={1}
         ellipsizeMode="tail"
       >
-        {line.alias}
+        {/* The space keeps alias and number two words for readers that join texts. */}
+        {line.alias ? `${line.alias} ` : ''}
       </AppText>
       <AppText style={selected ? itemStyles.numberSelected : itemStyles.number}>
         {line.formatted}
@@ -119,7 +120,8 @@ function DashboardAppBar({
               key={initial?.msisdn ?? ''}
               items={appState.msisdns}
               value={initial}
-              itemLabel={(line) => line.formatted}
+              // Spoken as shown: the alias, then the number.
+              itemLabel={(line) => [line.alias, line.formatted].filter(Boolean).join(', ')}
               itemBuilder={lineItem}
               onChanged={onSelect}
               accessibilityLabel={LINE_SELECTOR_LABEL}
@@ -390,14 +392,17 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     zIndex: 1,
   },
+  // On a narrow or zoomed screen the line selector goes under the logo.
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     paddingHorizontal: 12,
     paddingVertical: 8,
+    rowGap: 8,
   },
   barLogo: { marginRight: 12 },
-  selector: { flex: 1 },
+  selector: { flexGrow: 1, flexShrink: 1, flexBasis: 180, minWidth: 0 },
   stretch: { alignSelf: 'stretch' },
   gap: { height: 15 },
   groupGap: { marginTop: 15 },

@@ -12,9 +12,10 @@ import { AppText } from '../../../widgets/app_text';
 import { LabelWidget } from '../../../widgets/label_widget';
 import { ScreenHeading } from '../../../widgets/screen_heading';
 
-export const HOME_GREY = '#808183';
+// Text tones of the palette's grey and green that read on white.
+export const HOME_GREY = AppColors.mutedText;
 export const HOME_BLUE = AppColors.primaryBlue;
-export const HOME_GREEN = '#56B161';
+export const HOME_GREEN = AppColors.greenText;
 export const LIGHT_GREY_BACKGROUND = '#F5F5F7';
 
 /** A button drawn in one of the app's button styles. */

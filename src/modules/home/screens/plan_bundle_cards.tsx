@@ -197,7 +197,7 @@ function AutomaticDebitIndicator({
   if (ctx.card === null) {
     return (
       <Pressable
-        accessibilityRole="link"
+        accessibilityRole="button"
         accessibilityLabel={ENROL_CARD_TEXT}
         onPress={() => Routes.go(DEBIT_PATH)}
         style={styles.indicator}
@@ -235,7 +235,7 @@ function AutomaticDebitIndicator({
 
 function Link({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="link" accessibilityLabel={text} onPress={onPress} hitSlop={6}>
+    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} hitSlop={6}>
       <AppText style={styles.link}>{text}</AppText>
     </Pressable>
   );

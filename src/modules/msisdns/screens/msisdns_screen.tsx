@@ -202,7 +202,7 @@ export function MsisdnsScreen() {
 
 const styles = StyleSheet.create({
   entry: { marginBottom: 24 },
-  note: { fontSize: 12, color: AppColors.grey, marginTop: 4, marginLeft: 8 },
+  note: { fontSize: 12, color: AppColors.greyText, marginTop: 4, marginLeft: 8 },
   beforeButtons: { height: 40 },
   gap: { height: 24 },
   pressed: { opacity: 0.85 },

@@ -176,7 +176,7 @@ describe('PaymentCreditCardFormScreen new card', () => {
     backend.on('apiUtils', 'GET', '/utils/config/properties', {
       body: { success: true, properties: { other: 'x' } },
     });
-    await fireEvent.press(screen.getByRole('link', { name: TERMS_LINK }));
+    await fireEvent.press(screen.getByRole('button', { name: TERMS_LINK }));
     await waitFor(() =>
       expect(links.opened).toEqual([{ url: settings().cardGatewayTermsUrl, external: true }]),
     );

@@ -102,7 +102,7 @@ function TermsTitle() {
     <AppText style={styles.boxText}>
       Acepto haber leído los{' '}
       <AppText
-        accessibilityRole="link"
+        accessibilityRole="button"
         accessibilityLabel={TERMS_LINK}
         style={styles.link}
         onPress={() => void openGatewayTerms()}

@@ -114,19 +114,42 @@ describe('PaymentPseFormScreen', () => {
   );
 
   test.each([
-    ['a bank but no person type', null, 'Banco Uno'],
-    ['a person type but no bank', 'Jurídica', null],
-  ])('"Siguiente" with %s sends nothing', async (_name, personType, bank) => {
-    const { routes } = await open();
-    serveOrder();
-    backend.requests.length = 0;
-    if (personType) await choose('Selecciona tipo de persona', personType);
-    if (bank) await choose('Selecciona tu banco', bank);
-    await press('Siguiente');
-    await settle();
-    expect(sentPaths(backend)).toEqual([]);
-    expect(routes.route.path).toBe(PSE);
-  });
+    ['a bank but no person type', null, 'Banco Uno', ['Debes seleccionar el tipo de persona']],
+    ['a person type but no bank', 'Jurídica', null, ['Debes seleccionar tu banco']],
+    [
+      'nothing chosen',
+      null,
+      null,
+      ['Debes seleccionar el tipo de persona', 'Debes seleccionar tu banco'],
+    ],
+  ])(
+    '"Siguiente" with %s sends nothing and says what is missing',
+    async (_n, personType, bank, missing) => {
+      const { routes } = await open();
+      serveOrder();
+      backend.requests.length = 0;
+      if (personType) await choose('Selecciona tipo de persona', personType);
+      if (bank) await choose('Selecciona tu banco', bank);
+      const shown = () =>
+        ['Debes seleccionar el tipo de persona', 'Debes seleccionar tu banco'].filter(
+          (text) => screen.queryByText(text) !== null,
+        );
+      expect(shown()).toEqual([]);
+      await press('Siguiente');
+      await settle();
+      expect(sentPaths(backend)).toEqual([]);
+      expect(routes.route.path).toBe(PSE);
+      expect(shown()).toEqual(missing);
+      // The missing choice is read with its selector.
+      const selector = screen.getByRole('button', {
+        name: missing[0].endsWith('banco') ? 'Selecciona tu banco' : 'Selecciona tipo de persona',
+      });
+      expect(selector.props.accessibilityHint).toBe(missing[0]);
+      // Choosing it takes its message away.
+      if (!personType) await choose('Selecciona tipo de persona', 'Jurídica');
+      expect(shown()).toEqual(missing.filter((text) => text.endsWith('banco')));
+    },
+  );
 
   test.each([
     [

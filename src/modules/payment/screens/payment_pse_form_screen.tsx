@@ -22,6 +22,9 @@ const log = new Logger('PaymentPseFormScreen');
 /** The bank whose page needs its height forced in the web view. */
 export const FORCE_HEIGHT_BANK = '1507';
 
+const PERSON_TYPE_MISSING = 'Debes seleccionar el tipo de persona';
+const BANK_MISSING = 'Debes seleccionar tu banco';
+
 function PseFormView() {
   const bloc = useBloc(PaymentBloc);
   const state = useBlocState(bloc);
@@ -29,13 +32,18 @@ function PseFormView() {
   const [personType, setPersonType] = useState<PersonType | null>(null);
   const [bank, setBank] = useState<PseBank | null>(null);
   const [busy, setBusy] = useState(false);
+  // Set by "Siguiente" with a choice missing: each missing one then says so.
+  const [showMissing, setShowMissing] = useState(false);
 
   const loading = busy || state.status === LoadingStatus.loading;
   log.info(`building, loading: ${loading}, ${state.status}}`);
 
   const next = () => {
-    // Both choices are needed; without them the button does nothing.
-    if (personType === null || bank === null) return;
+    // Both choices are needed; without them nothing is sent and the missing ones say so.
+    if (personType === null || bank === null) {
+      setShowMissing(true);
+      return;
+    }
     void runTransactionRecipe({
       kind: 'pse',
       handOver,
@@ -59,6 +67,7 @@ function PseFormView() {
             <CardDropdown<PersonType>
               hint="Selecciona tipo de persona"
               helper="Tipo de persona"
+              errorText={showMissing && personType === null ? PERSON_TYPE_MISSING : null}
               items={PersonType.values}
               itemLabel={(item) => item.label}
               onChanged={setPersonType}
@@ -68,6 +77,7 @@ function PseFormView() {
             <CardDropdown<PseBank>
               hint="Selecciona tu banco"
               helper="Banco"
+              errorText={showMissing && bank === null ? BANK_MISSING : null}
               items={state.banks}
               itemLabel={(item) => item.description ?? ''}
               onChanged={setBank}

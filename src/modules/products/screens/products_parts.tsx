@@ -80,8 +80,8 @@ export const productStyles = StyleSheet.create({
     textAlign: 'left',
     marginTop: 6,
   },
-  legalBold: { fontSize: 11, fontWeight: '700', color: AppColors.grey },
-  legal: { fontSize: 11, fontWeight: '300', color: AppColors.grey },
+  legalBold: { fontSize: 11, fontWeight: '700', color: AppColors.greyText },
+  legal: { fontSize: 11, fontWeight: '300', color: AppColors.greyText },
   link: {
     fontSize: 14,
     color: AppColors.brandRed,

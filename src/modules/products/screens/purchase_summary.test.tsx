@@ -102,7 +102,7 @@ async function open(
 }
 
 async function applyCode(code: string) {
-  await fireEvent.press(screen.getByRole('link', { name: PROMO_LINK }));
+  await fireEvent.press(screen.getByRole('button', { name: PROMO_LINK }));
   await fireEvent.changeText(screen.getByLabelText('Código promo'), code);
   await fireEvent.press(screen.getByRole('button', { name: 'Aplicar promo' }));
   await flush();
@@ -132,7 +132,7 @@ describe.each(KINDS)('the %s summary', (_name, kind) => {
       await applyCode('PROMO-7');
       await eventually(() => screen.getByText(`Descuento promo: ${discountText}`));
       screen.getByText(`Total por pagar: ${totalText}`);
-      expect(screen.queryByRole('link', { name: PROMO_LINK })).toBeNull();
+      expect(screen.queryByRole('button', { name: PROMO_LINK })).toBeNull();
       expect(await handOver()).toEqual({
         path: kind.paymentRoute,
         msisdn: LINE_A,
@@ -193,7 +193,7 @@ describe.each(KINDS)('the %s summary', (_name, kind) => {
     await applyCode('PROMO-7');
     await eventually(() => screen.getByText(message));
     await fireEvent.press(screen.getByRole('button', { name: 'Entendido' }));
-    screen.getByRole('link', { name: PROMO_LINK });
+    screen.getByRole('button', { name: PROMO_LINK });
     expect(screen.queryByText(/^Descuento promo/)).toBeNull();
     expect(await handOver()).toMatchObject({ totalAmmountPurchase: '20000', discountValue: '0' });
   });
@@ -207,7 +207,7 @@ describe.each(KINDS)('the %s summary', (_name, kind) => {
     await fireEvent.press(screen.getByRole('menuitem', { name: '300 444 5566' }));
     await eventually(() => screen.getByText('Total por pagar: $14.000'));
     screen.getByText('Descuento promo: $10.000');
-    expect(screen.queryByRole('link', { name: PROMO_LINK })).toBeNull();
+    expect(screen.queryByRole('button', { name: PROMO_LINK })).toBeNull();
     expect(asked('/ossa/getLoanStatus').map((r) => r.query.msisdn)).toEqual([LINE_A, LINE_B]);
     expect(await handOver()).toMatchObject({
       msisdn: LINE_B,
@@ -228,7 +228,7 @@ describe.each(KINDS)('the %s summary', (_name, kind) => {
     await open(kind, 20000, { lines: [] });
     await eventually(() => screen.getByText('Total: $20.000'));
     await flush();
-    expect(screen.queryByRole('link', { name: PROMO_LINK })).toBeNull();
+    expect(screen.queryByRole('button', { name: PROMO_LINK })).toBeNull();
     expect(screen.queryByRole('button', { name: PAY_BUTTON })).toBeNull();
     expect(asked('/ossa/getLoanStatus')).toEqual([]);
   });
@@ -276,7 +276,7 @@ describe.each(KINDS)('the %s summary', (_name, kind) => {
     });
     expect(screen.queryByRole('header', { name: 'Resumen de tu compra' })).toBeNull();
     expect(screen.queryByRole('button', { name: PAY_BUTTON })).toBeNull();
-    expect(screen.queryByRole('link', { name: PROMO_LINK })).toBeNull();
+    expect(screen.queryByRole('button', { name: PROMO_LINK })).toBeNull();
   });
 });
 
@@ -292,11 +292,11 @@ describe('the plan summary', () => {
 
   test('"Cancelar" closes the dialog and keeps the typed code for the next opening', async () => {
     await open(PLAN, 20000);
-    await fireEvent.press(screen.getByRole('link', { name: PROMO_LINK }));
+    await fireEvent.press(screen.getByRole('button', { name: PROMO_LINK }));
     await fireEvent.changeText(screen.getByLabelText('Código promo'), 'MITAD');
     await fireEvent.press(screen.getByRole('button', { name: 'Cancelar' }));
     expect(screen.queryByLabelText('Código promo')).toBeNull();
-    await fireEvent.press(screen.getByRole('link', { name: PROMO_LINK }));
+    await fireEvent.press(screen.getByRole('button', { name: PROMO_LINK }));
     expect(screen.getByLabelText('Código promo').props.value).toBe('MITAD');
     expect(asked('/products/validatePromotionalCode')).toEqual([]);
   });

@@ -284,7 +284,7 @@ function SummaryView({ kind }: { kind: SummaryKind }) {
         <Gap height={24} />
         {canBuy && discountValue === 0 ? (
           <Pressable
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel={PROMO_LINK}
             onPress={() => _modalPromotionalCode(paying, item)}
           >

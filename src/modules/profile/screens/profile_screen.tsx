@@ -81,7 +81,7 @@ export function ProfileScreen() {
             <AppText
               style={styles.link}
               onPress={deleteAccount}
-              accessibilityRole="link"
+              accessibilityRole="button"
               accessibilityLabel="ingresa aquí"
             >
               ingresa aquí
@@ -97,7 +97,7 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   element: { marginBottom: 20 },
-  label: { fontSize: 12, color: AppColors.grey, marginBottom: 4 },
+  label: { fontSize: 12, color: AppColors.greyText, marginBottom: 4 },
   value: { fontSize: 16, color: AppColors.darkText },
   card: { marginBottom: 24 },
   cardContent: { alignSelf: 'stretch' },
@@ -107,6 +107,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   centred: { textAlign: 'center' },
   text: { fontSize: 14, color: AppColors.darkText, marginBottom: 24 },
-  small: { fontSize: 12, color: AppColors.grey },
+  small: { fontSize: 12, color: AppColors.greyText },
   link: { color: AppColors.brandRed, textDecorationLine: 'underline' },
 });

@@ -96,7 +96,7 @@ describe('ProfileScreen', () => {
   ])('"ingresa aquí" with %s files the deletion as a PQR', async (_name, lines, msisdn) => {
     const app = await appWithLines(backend, lines);
     await renderScreen(<ProfileScreen />, app);
-    await fireEvent.press(screen.getByRole('link', { name: 'ingresa aquí' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'ingresa aquí' }));
     await eventually(() => expect(world.routes.route.path).toBe('/dashboard/pqrs/send'));
     expect({ ...world.routes.route.queryParameters }).toEqual({ msisdn, title: 'Eliminar Cuenta' });
     await app.close();

@@ -71,6 +71,7 @@ describe('RNEScreen', () => {
     expect(inert).toBeDisabled();
     expect(inert).toBeChecked();
     await fireEvent.press(inert);
+    await fireEvent(inert, 'keyDown', { key: ' ', preventDefault: () => {} });
     await flush();
     expect(asked()).toEqual([`GET /msisdn/rne/${OTHER.msisdn}`]);
     expect(screen.queryByRole('button', { name: 'Aceptar' })).toBeNull();
@@ -93,10 +94,10 @@ describe('RNEScreen', () => {
     expect(switchOf(RNE_DISABLE)).toBeChecked();
   });
 
-  test('removing asks nothing', async () => {
+  test('removing asks nothing; Space on the switch does it as a tap does', async () => {
     await open([OWN], 0, true);
     backend.on('apiMsisdn', 'POST', `/msisdn/rne/${OWN.msisdn}/false`, flag(false));
-    await fireEvent.press(switchOf(RNE_DISABLE));
+    await fireEvent(switchOf(RNE_DISABLE), 'keyDown', { key: ' ', preventDefault: () => {} });
     await eventually(() => screen.getByText(RNE_REMOVED));
     expect(asked().at(-1)).toBe(`POST /msisdn/rne/${OWN.msisdn}/false`);
     expect(switchOf(RNE_ENABLE)).not.toBeChecked();

@@ -16,6 +16,7 @@ import { AppText } from '../../../widgets/app_text';
 import { CardDropdown } from '../../../widgets/card_dropdown';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import { spaceRuns, webAccessibility } from '../../../widgets/web_accessibility';
 import {
   GetRNEEvent,
   initialRNELine,
@@ -75,8 +76,10 @@ function RNEIndicator({ bloc, state, line }: { bloc: RNEBloc; state: RNEState; l
       accessibilityLabel={text}
       accessibilityState={{ checked: active, disabled: !holder }}
       aria-checked={active}
+      aria-disabled={!holder}
       disabled={!holder}
       onPress={holder ? onPress : undefined}
+      {...(holder ? webAccessibility(spaceRuns(onPress)) : {})}
       style={styles.row}
     >
       <AppText style={[styles.rowText, !active && styles.grey]}>{text}</AppText>
@@ -179,7 +182,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   rowText: { flex: 1, fontSize: 14, color: AppColors.darkText, marginRight: 12 },
-  grey: { color: AppColors.grey },
+  grey: { color: AppColors.greyText },
   track: {
     width: 36,
     height: 14,

@@ -16,7 +16,7 @@ export function ReadMoreText({ text }: { text: string }) {
   const toggle = (
     <AppText
       style={styles.link}
-      accessibilityRole="link"
+      accessibilityRole="button"
       accessibilityLabel={expanded ? 'ver menos' : 'ver más'}
       onPress={() => setExpanded((e) => !e)}
     >
@@ -39,6 +39,7 @@ export function ExpandablePanel({ header, children }: { header: string; children
         accessibilityRole="button"
         accessibilityLabel={header.trim()}
         accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={styles.header}
       >
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   headerText: { fontSize: 14, fontWeight: '600', color: AppColors.darkText },
   labelled: { marginBottom: 8 },
-  label: { fontSize: 12, color: AppColors.grey },
+  label: { fontSize: 12, color: AppColors.greyText },
 });

@@ -68,13 +68,13 @@ describe('UIScreenTest', () => {
     screen.getByText('TikTok');
     screen.getByText('40GB');
     expect(screen.getAllByLabelText(/^Paso 1 de/)).toHaveLength(3);
-    screen.getByRole('link', { name: 'programas débito automático!' });
+    screen.getByRole('button', { name: 'programas débito automático!' });
   });
 
   test('actions write their line to the console', async () => {
     await renderKit();
     await fireEvent.press(screen.getByRole('button', { name: 'Comprar bolsa' }));
-    await fireEvent.press(screen.getByRole('link', { name: 'programas débito automático!' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'programas débito automático!' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Dialog solo título y 1 botón' }));
     screen.getByText('Título, sin descripción');
     // The dimmed area around the dialog, the last "Cerrar" drawn.

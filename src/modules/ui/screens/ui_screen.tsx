@@ -6,6 +6,7 @@ import React, { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppAuthScope } from '../../../auth/app_auth';
+import { AppColors } from '../../../constants/app_colors';
 import { ButtonStyles } from '../../../constants/button_styles';
 import { Bundle, Tariff, TariffDetail } from '../../../models/products';
 import { Logger } from '../../../utils/logger';
@@ -422,5 +423,5 @@ const styles = StyleSheet.create({
   listLine: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   listTexts: { marginLeft: 16, flex: 1 },
   listTitle: { fontSize: 16, textAlign: 'left' },
-  listSubtitle: { fontSize: 14, color: '#808183', textAlign: 'left' },
+  listSubtitle: { fontSize: 14, color: AppColors.mutedText, textAlign: 'left' },
 });

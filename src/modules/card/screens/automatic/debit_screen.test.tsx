@@ -117,7 +117,7 @@ describe('DebitScreen', () => {
     await press('Guardar tarjeta\ncon débito automático');
     expect(world.routes.route.path).toBe('/dashboard/debit/add');
     await act(() => world.routes.go('/dashboard/debit'));
-    await fireEvent.press(screen.getByRole('link', { name: 'Mis Tarjetas' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Mis Tarjetas' }));
     expect(world.routes.route.path).toBe('/dashboard/card');
   });
 

@@ -277,7 +277,7 @@ function DebitView() {
         <AppText style={cardStyles.centred}>
           <AppText>{NO_CARD_PIECES[0]}</AppText>
           <AppText
-            accessibilityRole="link"
+            accessibilityRole="button"
             accessibilityLabel={NO_CARD_PIECES[1]}
             style={styles.link}
             onPress={() => Routes.go(CARD_PATH)}

@@ -85,7 +85,7 @@ describe('Simswap1Screen', () => {
     await open(location, <Simswap1Screen />);
     const start = () => screen.getByRole('button', { name: 'Iniciar recuperación de número' });
     expect(start()).toBeDisabled();
-    await fireEvent.press(screen.getByRole('link', { name: 'reposición de SIM' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'reposición de SIM' }));
     await eventually(() => screen.getByText('Términos y condiciones para reponer la simcard'));
     await press('Aceptar');
     const terms = screen.getByRole('checkbox', { name: 'Acepto términos de reposición de SIM' });
