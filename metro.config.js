@@ -1,7 +1,10 @@
 // The bundler's settings: Expo's, with the app's own Material Icons set (the whole font, a
-// name table of only the names the app uses) in place of the package's.
+// name table of only the names the app uses) in place of the package's, and the web's
+// shared file of the lazily loaded files fetched after the start, not with the entry.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { deferCommonChunk } = require('./scripts/lib/defer_common_chunk');
 
 const config = getDefaultConfig(__dirname);
 const ICON_SET = path.join(__dirname, 'src', 'widgets', 'material_icons.tsx');
@@ -13,5 +16,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
+
+const expoSerializer = config.serializer.customSerializer;
+if (expoSerializer) {
+  config.serializer.customSerializer = Object.assign(
+    async (...props) => deferCommonChunk(await expoSerializer(...props)),
+    expoSerializer,
+  );
+}
 
 module.exports = config;

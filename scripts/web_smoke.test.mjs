@@ -129,7 +129,8 @@ test("the sign-in screen's first paint fetches no other screen's file", async ()
     scripts.some((file) => file.startsWith('index-')),
     scripts.join(', '),
   );
-  const shell = /^(index|__common|__expo-metro-runtime|login_screen)-/;
+  // The file the lazily loaded files share comes after the form, beside the first of them.
+  const shell = /^(index|__expo-metro-runtime|login_screen)-/;
   assert.deepEqual(
     scripts.filter((file) => !shell.test(file)),
     [],

@@ -13,7 +13,6 @@
 import { Platform } from 'react-native';
 
 import { markCloudSetUpSettled } from '../platform/cloud_sdk';
-import { UtilsRepositoryImpl } from '../repository/utils_repository';
 import { AmplifyService } from '../services/amplify_service';
 import { AuthService } from '../services/auth_service';
 import { errorText, Logger, stackOf } from '../utils/logger';
@@ -23,6 +22,7 @@ import { refuseInsecureEndpoints } from './endpoint_guard';
 import { installGlobalErrorHooks } from './error_hooks';
 import { firstScreenShown } from './first_screen';
 import { registerFontLicence } from './licenses';
+import { startUpUploads } from './request_road';
 import { lockPortrait } from './orientation';
 
 const log = new Logger('Main');
@@ -63,7 +63,7 @@ async function run(options: StartUpOptions): Promise<void> {
   const forced = options.forcedFailures ?? FORCED_FAILURES;
   LoggerUtils.initialize();
   if (refuseInsecureEndpoints()) return;
-  const utilsRepository = new UtilsRepositoryImpl();
+  const utilsRepository = startUpUploads();
   setRemoteLogSender((record, stack) => utilsRepository.sendLog(record, stack));
   PushUtils.setTokenUploader((token) => utilsRepository.updatePushToken(token));
 

@@ -10,27 +10,29 @@ import {
 } from 'react-native-safe-area-context';
 
 import { AppAuth, AppAuthScope } from '../auth/app_auth';
+import { startAppRepositories } from '../bloc/app_repositories';
+import { startAppFrame } from '../routes/app_frame';
 import { AppNavigator } from '../routes/app_navigator';
 import { RouteStateScope } from '../routes/route_state_scope';
 import { RouteTable, screenLoader } from '../routes/route_table';
 import { RouteState, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
 import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
-import { AmplifyApiService } from '../services/amplify_api_service';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { errorText, Logger } from '../utils/logger';
 import { PushUtils, type PushContext } from '../utils/push_utils';
 import { DialogHost, dismissAllOverlays } from '../widgets/dialog_host';
 import { AppErrorBoundary } from './app_error_boundary';
 import { afterNextPaint, markFirstScreenShown } from './first_screen';
-import { rootPushContext } from './push_dialog';
+import { startFirstScreen } from './first_screen_code';
+import { rootPushContext } from './push_context';
+import { clearResponseCache, startRequestRoad } from './request_road';
 import { APP_TITLE, appTheme } from './theme';
 
 const log = new Logger('Main');
 
-// In the browser the sign-in screen comes first (no session survives a reload) and its code
-// is among the files fetched at start: asked for now, it is ready for the first render,
-// which then shows the form instead of the loading frame.
-if (Platform.OS === 'web') void screenLoader('LoginScreen').start();
+// In the browser the sign-in screen comes first (no session survives a reload): its code is
+// ready for the first render, which then shows the form instead of the loading frame.
+startFirstScreen();
 
 // Until the platform has measured the window: the provider shows its content at once and
 // takes the real insets when they come.
@@ -105,7 +107,7 @@ export class MyAppState {
       return;
     }
     void this.routeState.go('/login');
-    AmplifyApiService.clearCache();
+    clearResponseCache();
   };
 
   dispose(): void {
@@ -124,12 +126,17 @@ function NavigatorPresence({ app, children }: { app: MyAppState; children: React
 
 /**
  * What waits for the first paint: start-up's deferred steps, the date formats, and in the
- * browser the dashboard's code, which the customer needs right after signing in.
+ * browser the frame and the dashboard's code, which the customer needs right after signing in.
  */
 function afterFirstScreen(): void {
   markFirstScreenShown();
   DateTimeUtils.initialize();
-  if (Platform.OS === 'web') void screenLoader('HomeDashboardScreen').start();
+  if (Platform.OS === 'web') {
+    void startAppFrame();
+    void startRequestRoad();
+    void startAppRepositories();
+    void screenLoader('HomeDashboardScreen').start();
+  }
 }
 
 /** A tap that no control takes closes the keyboard (the browser does this by itself). */

@@ -3,12 +3,13 @@
 // a change of their own.
 import type { Msisdn } from '../models/msisdn';
 import type { CardSubscription } from '../models/payment_card_subscription';
-import { MsisdnRepositoryImpl, type MsisdnRepository } from '../repository/msisdn_repository';
-import { OssaRepositoryImpl, type OssaRepository } from '../repository/ossa_repository';
-import { PaymentRepositoryImpl, type PaymentRepository } from '../repository/payment_repository';
+import type { MsisdnRepository } from '../repository/msisdn_repository';
+import type { OssaRepository } from '../repository/ossa_repository';
+import type { PaymentRepository } from '../repository/payment_repository';
 import { AuthService } from '../services/auth_service';
 import { LoadingStatus } from '../utils/loading_status';
 import { errorText, Logger, stackOf } from '../utils/logger';
+import { defaultAppRepositories } from './app_repositories';
 import { Bloc, type Emitter } from './bloc';
 
 const log = new Logger('AppBloc');
@@ -168,9 +169,7 @@ export interface AppRepositories {
   ossaRepository?: OssaRepository;
 }
 
-const defaultMsisdnRepository = new MsisdnRepositoryImpl();
-const defaultPaymentRepository = new PaymentRepositoryImpl();
-const defaultOssaRepository = new OssaRepositoryImpl();
+const defaults = defaultAppRepositories();
 
 let registered: AppBloc | undefined;
 
@@ -183,9 +182,9 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   constructor(repositories: AppRepositories = {}) {
     super(new AppState());
-    this.msisdnRepository = repositories.msisdnRepository ?? defaultMsisdnRepository;
-    this.paymentRepository = repositories.paymentRepository ?? defaultPaymentRepository;
-    this.ossaRepository = repositories.ossaRepository ?? defaultOssaRepository;
+    this.msisdnRepository = repositories.msisdnRepository ?? defaults.msisdnRepository;
+    this.paymentRepository = repositories.paymentRepository ?? defaults.paymentRepository;
+    this.ossaRepository = repositories.ossaRepository ?? defaults.ossaRepository;
     this.on(InitAppEvent, (_event, emit) => this._onInitAppEvent(this.untilReset(emit)));
     this.on(LoadMsisdnsEvent, (event, emit) =>
       this._onLoadMsisdnsEvent(event, this.untilReset(emit)),

@@ -1,8 +1,9 @@
 // The pages shown for a route, and the stack that fades them in and out. A page whose key
 // stays keeps its state; only the top page takes touches and reaches screen readers.
 import React, { useContext, useLayoutEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { createFade, FadeView, runFade, type FadeValue } from '../widgets/fade';
 import { inertProps } from '../widgets/inert';
 import { PageReach } from './page_reach';
 
@@ -18,6 +19,7 @@ export const BLANK_PATH = '/blank';
 const DASHBOARD_PATH = '/dashboard';
 
 export const PAGE_FADE_MS = 300;
+const PAGE_FADE = { durationMs: PAGE_FADE_MS, easing: 'in' } as const;
 
 export interface PageEntry {
   readonly key: string;
@@ -67,13 +69,13 @@ interface Shown {
   readonly key: string;
   /** While wanted, the latest element; on its way out, the last one it had. */
   readonly element: ReactNode;
-  readonly opacity: Animated.Value;
+  readonly opacity: FadeValue;
   /** On its way out: fading, then removed. */
   readonly leaving: boolean;
 }
 
 // Where each page's running (or finished) fade goes: 1 shown, 0 gone.
-const fadeTargets = new WeakMap<Animated.Value, 0 | 1>();
+const fadeTargets = new WeakMap<FadeValue, 0 | 1>();
 
 let runningFades = 0;
 let settledWaiters: (() => void)[] = [];
@@ -103,7 +105,7 @@ function merge(previous: readonly Shown[], pages: readonly StackPage[], first: b
   const next: Shown[] = pages.map((page) => {
     const kept = byKey.get(page.key);
     if (kept) return { ...kept, element: page.element, leaving: false };
-    const opacity = new Animated.Value(first ? 1 : 0);
+    const opacity = createFade(first ? 1 : 0);
     fadeTargets.set(opacity, first ? 1 : 0);
     return { key: page.key, element: page.element, opacity, leaving: false };
   });
@@ -152,12 +154,7 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
       if (fadeTargets.get(page.opacity) === target) continue;
       fadeTargets.set(page.opacity, target);
       runningFades++;
-      Animated.timing(page.opacity, {
-        toValue: target,
-        duration: PAGE_FADE_MS,
-        easing: Easing.in(Easing.ease),
-        useNativeDriver: false,
-      }).start(({ finished }) => {
+      runFade(page.opacity, target, PAGE_FADE, ({ finished }) => {
         if (finished && target === 0) {
           setShown((list) => list.filter((s) => !(s.key === page.key && s.leaving)));
         }
@@ -171,9 +168,10 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
       {current.map((page) => {
         const reachable = page.key === topKey && !page.leaving && !covered;
         return (
-          <Animated.View
+          <FadeView
             key={page.key}
-            style={[styles.page, { opacity: page.opacity }]}
+            value={page.opacity}
+            style={styles.page}
             // Pages beneath the top and pages on their way out take no touch, focus or
             // screen reader.
             pointerEvents={reachable ? 'auto' : 'none'}
@@ -185,7 +183,7 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
             <PageReach.Provider value={outerTop && page.key === topKey && !page.leaving}>
               {page.element}
             </PageReach.Provider>
-          </Animated.View>
+          </FadeView>
         );
       })}
     </>

@@ -5,7 +5,7 @@ import {
   type CurrentUser,
   type SignInResult,
 } from '../platform/identity';
-import { setCredentialsProvider } from '../utils/http_utils';
+import { setCredentialsProvider } from '../utils/request_credentials';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { mapText, valueText } from '../utils/map_text';
 import { maskEmail, maskEmails } from '../utils/mask';

@@ -1,9 +1,10 @@
 // The HTTP road: proxy rewrite, credential refresh, AWS Signature Version 4 for
 // "execute-api", the connection time-out and the status check.
 import { clock } from '../platform/clock';
-import { utf8Decode, utf8Encode } from '../platform/crypto';
+import { utf8Decode, utf8Encode } from '../platform/bytes';
 import type { AwsCredentials } from '../platform/identity';
 import { CryptoUtils } from './crypto_utils';
+import { currentCredentialsProvider } from './request_credentials';
 import { Logger, errorText } from './logger';
 import { mapText } from './map_text';
 import { maskEmails } from './mask';
@@ -37,17 +38,7 @@ export class ApiRequestError extends Error {
   }
 }
 
-/**
- * Fresh temporary credentials of the signed-in customer, or absent when nobody is signed
- * in (any more). The session service registers it; the road never reaches up for them.
- */
-export type CredentialsProvider = () => Promise<Partial<AwsCredentials> | undefined>;
-
-let credentialsProvider: CredentialsProvider | undefined;
-
-export function setCredentialsProvider(provider: CredentialsProvider | undefined): void {
-  credentialsProvider = provider;
-}
+export { setCredentialsProvider, type CredentialsProvider } from './request_credentials';
 
 /** A failure of the HTTP road that the program reports (time-out, refused, bad status). */
 export class HttpException extends Error {
@@ -493,6 +484,7 @@ export class HttpUtils {
       const requestHeaders = new Headers();
       for (const [name, value] of Object.entries(headers ?? {})) requestHeaders.set(name, value);
 
+      const credentialsProvider = currentCredentialsProvider();
       const credentials = credentialsProvider ? await credentialsProvider() : undefined;
       // Signed out while the credentials were renewed: nothing goes out with empty ones.
       if (credentials === undefined) throw new ApiRequestError('not logged in');

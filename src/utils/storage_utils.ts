@@ -1,6 +1,6 @@
 // The app's only on-device persistence: the device identifier ("uuid"), the remembered
 // login ("login") and the first-run flag ("once"), in the platform's secure store.
-import { randomUUID } from '../platform/crypto';
+import { randomUUID } from '../platform/bytes';
 import { secureStore } from '../platform/secure_store';
 import { decodeJson } from './json_reader';
 

@@ -2,10 +2,11 @@
 // screen around it renders while `visible` is still true.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppText } from './app_text';
+import { createFade, FadeView, runFade } from './fade';
 
 export interface AlertMessageProps {
   /** Shown at the start (callers give a warning icon). */
@@ -28,26 +29,26 @@ export function AlertMessage(props: AlertMessageProps) {
   const [closedFor, setClosedFor] = useState<AlertMessageProps | null>(null);
   const shown = visible && closedFor !== props;
 
-  const [opacity] = useState(() => new Animated.Value(shown ? 1 : 0));
+  const [opacity] = useState(() => createFade(shown ? 1 : 0));
   const [mounted, setMounted] = useState(shown);
   if (shown && !mounted) setMounted(true);
 
   useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: shown ? 1 : 0,
-      duration: FADE_MS,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start(({ finished }) => {
-      if (finished && !shown) setMounted(false);
-    });
-    return () => fade.stop();
+    return runFade(
+      opacity,
+      shown ? 1 : 0,
+      { durationMs: FADE_MS, easing: 'inOut', nativeDriver: Platform.OS !== 'web' },
+      ({ finished }) => {
+        if (finished && !shown) setMounted(false);
+      },
+    );
   }, [shown, opacity]);
 
   if (!mounted) return null;
   return (
-    <Animated.View
-      style={[styles.card, { opacity }]}
+    <FadeView
+      value={opacity}
+      style={styles.card}
       pointerEvents={shown ? 'auto' : 'none'}
       accessibilityElementsHidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
@@ -66,7 +67,7 @@ export function AlertMessage(props: AlertMessageProps) {
       >
         <MaterialIcons name="close" size={24} color={AppColors.signalRed} />
       </Pressable>
-    </Animated.View>
+    </FadeView>
   );
 }
 

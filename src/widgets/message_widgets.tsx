@@ -18,7 +18,8 @@ import {
   type MessageActionRoute,
   type Messages,
 } from '../models/messages';
-import { UtilsRepositoryImpl, type UtilsRepository } from '../repository/utils_repository';
+import { sharedUtilsRepository } from '../repository/shared_utils_repository';
+import type { UtilsRepository } from '../repository/utils_repository';
 import { RouteTable } from '../routes/route_table';
 import { Routes, TemplateRouteParser } from '../routes/routes';
 import { splitLocation } from '../routes/template_route_parser';
@@ -35,7 +36,7 @@ const log = new Logger('MessageWidgets');
 /** The box shown while the messages load. */
 export const LOADING_HEIGHT = 100;
 
-const repository: UtilsRepository = new UtilsRepositoryImpl();
+const repository: UtilsRepository = sharedUtilsRepository();
 
 /** The messages of one screen: "tariffs" and "dashboard" have theirs, any other key none. */
 export function messagesFor(messages: Messages, key: string): readonly Message[] {
