@@ -9,6 +9,7 @@ import { describe, test } from 'node:test';
 
 import {
   button,
+  fillCard,
   journeySuite,
   keepScreenshot,
   openMenu,
@@ -160,11 +161,7 @@ describe("the bank's page", () => {
     await planSummary(page, 0);
     await button(page, 'Selecciona medio de pago').click();
     await button(page, 'Tarjeta de crédito').click();
-    await page.getByRole('textbox', { name: 'Tarjeta' }).fill('4111111111111111');
-    await page.getByRole('textbox', { name: 'Titular' }).fill('Valentina Gomez');
-    await page.getByRole('textbox', { name: 'Fecha mm/yy' }).fill('1230');
-    await page.getByRole('textbox', { name: 'CVV' }).fill('123');
-    await page.getByRole('textbox', { name: 'Número' }).fill('1020456789');
+    await fillCard(page);
     await button(page, 'Realizar pago').click();
     await page
       .getByText('Aún no pudimos consultar el estado de tu pago', { exact: false })

@@ -8,7 +8,15 @@ import { describe, test } from 'node:test';
 import { Buffer } from 'node:buffer';
 
 import { expectAccessible } from './lib/axe.mjs';
-import { button, chooser, journeySuite, openMenu, signIn, waitUntil } from './lib/journey.mjs';
+import {
+  button,
+  chooser,
+  fillCard,
+  journeySuite,
+  openMenu,
+  signIn,
+  waitUntil,
+} from './lib/journey.mjs';
 import { pdfPages } from './lib/pdf_text.mjs';
 
 const MAIN_LINE = '573104567890'; // owes an advance of $10.000
@@ -66,11 +74,7 @@ describe('catalogue and card payment', () => {
     await page.getByText('Paga con tarjeta de crédito').waitFor();
     await button(page, 'Realizar pago').click();
     await expectAccessible(page, 'card form with its errors');
-    await page.getByRole('textbox', { name: 'Tarjeta' }).fill('4111111111111111');
-    await page.getByRole('textbox', { name: 'Titular' }).fill('Valentina Gomez');
-    await page.getByRole('textbox', { name: 'Fecha mm/yy' }).fill('1230');
-    await page.getByRole('textbox', { name: 'CVV' }).fill('123');
-    await page.getByRole('textbox', { name: 'Número' }).fill('1020456789');
+    await fillCard(page);
     await button(page, 'Realizar pago').click();
 
     await page.getByText('Estado del pago').waitFor();

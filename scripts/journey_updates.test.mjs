@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { button, journeySuite, keepScreenshot, signIn } from './lib/journey.mjs';
+import { button, fillCard, journeySuite, keepScreenshot, signIn } from './lib/journey.mjs';
 
 const MAIN_LINE = '573104567890'; // owes an advance of $10.000
 
@@ -108,11 +108,7 @@ describe('a purchase', () => {
     await page.getByText('Total por pagar: $13.000').waitFor();
     await button(page, 'Selecciona medio de pago').click();
     await button(page, 'Tarjeta de crédito').click();
-    await page.getByRole('textbox', { name: 'Tarjeta' }).fill('4111111111111111');
-    await page.getByRole('textbox', { name: 'Titular' }).fill('Valentina Gomez');
-    await page.getByRole('textbox', { name: 'Fecha mm/yy' }).fill('1230');
-    await page.getByRole('textbox', { name: 'CVV' }).fill('123');
-    await page.getByRole('textbox', { name: 'Número' }).fill('1020456789');
+    await fillCard(page);
     await button(page, 'Realizar pago').click();
     await page.getByText('Aprobado', { exact: true }).waitFor();
     assert.deepEqual(journeys.double.state.lines.get(MAIN_LINE).loan, { amount: 0, loan: null });

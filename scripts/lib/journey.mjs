@@ -104,6 +104,15 @@ export const chooser = (page, label) =>
     name: new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
   });
 
+/** Fills the card form with the double's paying test card and the holder's document. */
+export async function fillCard(page) {
+  await page.getByRole('textbox', { name: 'Tarjeta' }).fill('4111111111111111');
+  await page.getByRole('textbox', { name: 'Titular' }).fill('Valentina Gomez');
+  await page.getByRole('textbox', { name: 'Fecha mm/yy' }).fill('1230');
+  await page.getByRole('textbox', { name: 'CVV' }).fill('123');
+  await page.getByRole('textbox', { name: 'Número' }).fill('1020456789');
+}
+
 /** Signs the demo customer in from "/login" and waits for the dashboard. */
 export async function signIn(journeys, page) {
   const { email, password } = journeys.double.demo;
