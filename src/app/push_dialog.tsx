@@ -1,13 +1,10 @@
-// The dialog of a push message that arrives while the app is in front, and what push
-// may do through the root navigator.
+// The dialog of a push message that arrives while the app is in front.
 import React, { useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 
 import { AppColors } from '../constants/app_colors';
-import { Routes } from '../routes/routes';
-import { RouteTable } from '../routes/route_table';
-import type { PushContext, PushDialog } from '../utils/push_utils';
+import type { PushDialog } from '../utils/push_utils';
 import { UIUtils } from '../utils/ui_utils';
 import { AppText } from '../widgets/app_text';
 import { SpaceWidget } from '../widgets/space_widget';
@@ -96,13 +93,6 @@ export function showPushDialog(dialog: PushDialog): Promise<string> {
     secondary: dialog.secondary,
   });
 }
-
-/** Push's view of the root navigator: the app's routes, their allow-list and the dialog host. */
-export const rootPushContext: PushContext = {
-  go: (location) => Routes.go(location),
-  allowedLocation: (location) => RouteTable.allowedPushLocation(location),
-  showDialog: showPushDialog,
-};
 
 const styles = StyleSheet.create({
   scroll: { maxHeight: 420 },

@@ -3,6 +3,7 @@
 // (signer, cache, repositories) is in a file of its own, fetched once the sign-in form is
 // up or on the first upload; a failed fetch is tried again on the next call.
 import type { UtilsRepository } from '../repository/utils_repository';
+import { loadOnce } from '../utils/load_once';
 import { errorText, Logger } from '../utils/logger';
 
 const log = new Logger('Main');
@@ -12,22 +13,14 @@ type RoadCode = typeof import('./request_road_code');
 export type StartUpUploads = Pick<UtilsRepository, 'sendLog' | 'updatePushToken'>;
 
 let code: RoadCode | undefined;
-let loading: Promise<RoadCode> | undefined;
 let uploads: UtilsRepository | undefined;
 
-function load(): Promise<RoadCode> {
-  if (!loading) {
-    const started = import('./request_road_code').then((module) => {
-      code = module;
-      return module;
-    });
-    loading = started;
-    started.catch(() => {
-      if (loading === started) loading = undefined;
-    });
-  }
-  return loading;
-}
+const load = loadOnce(() =>
+  import('./request_road_code').then((module) => {
+    code = module;
+    return module;
+  }),
+);
 
 async function repository(): Promise<UtilsRepository> {
   const { UtilsRepositoryImpl } = await load();

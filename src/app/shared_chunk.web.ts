@@ -2,6 +2,8 @@
 // start (metro.config.js): the entry names it, and it is fetched beside the first lazily
 // loaded file, which runs once both are here. A failed fetch is tried again on the next
 // load.
+import { loadOnce } from '../utils/load_once';
+
 type BundleLoader = (path: string) => Promise<void>;
 
 const scope = globalThis as unknown as Record<string, unknown>;
@@ -13,17 +15,7 @@ export function loadSharedChunkFirst(): void {
   const load = scope[key];
   if (typeof shared !== 'string' || typeof load !== 'function') return;
   const loadBundle = load as BundleLoader;
-  let sharedLoad: Promise<void> | undefined;
-  const loadShared = (): Promise<void> => {
-    if (!sharedLoad) {
-      const started = loadBundle(shared);
-      sharedLoad = started;
-      started.catch(() => {
-        if (sharedLoad === started) sharedLoad = undefined;
-      });
-    }
-    return sharedLoad;
-  };
+  const loadShared = loadOnce(() => loadBundle(shared));
   const wrapped: BundleLoader = (path) =>
     path === shared
       ? loadShared()

@@ -2,31 +2,17 @@
 // a file of their own with the request road: the sign-in form does not wait for them. They
 // are fetched once the form is up, or on the first call; a failed fetch is tried again on
 // the next call.
-import type { MsisdnRepository } from '../repository/msisdn_repository';
-import type { OssaRepository } from '../repository/ossa_repository';
-import type { PaymentRepository } from '../repository/payment_repository';
+import type { DefaultAppRepositories } from './app_repositories_code';
+import { loadOnce } from '../utils/load_once';
 import { errorText, Logger } from '../utils/logger';
 
 const log = new Logger('AppBloc');
 
-export interface DefaultAppRepositories {
-  readonly msisdnRepository: MsisdnRepository;
-  readonly paymentRepository: PaymentRepository;
-  readonly ossaRepository: OssaRepository;
-}
+export type { DefaultAppRepositories } from './app_repositories_code';
 
-let loading: Promise<DefaultAppRepositories> | undefined;
-
-function load(): Promise<DefaultAppRepositories> {
-  if (!loading) {
-    const started = import('./app_repositories_code').then((code) => code.makeAppRepositories());
-    loading = started;
-    started.catch(() => {
-      if (loading === started) loading = undefined;
-    });
-  }
-  return loading;
-}
+const load = loadOnce(() =>
+  import('./app_repositories_code').then((code) => code.makeAppRepositories()),
+);
 
 /**
  * A repository whose methods (all asynchronous) run on the real one once its code is here.

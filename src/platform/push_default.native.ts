@@ -5,6 +5,7 @@ import { Platform } from 'react-native';
 
 import type { FirebaseOptions } from '../config/firebase_options';
 import type { FirebaseMessaging, HmsMessaging, PushMessage, PushPlatform } from './push';
+import { noPushPlatform } from './push_none';
 
 /* eslint-disable @typescript-eslint/no-require-imports */
 
@@ -192,12 +193,8 @@ function buildHasPush(): boolean {
 export function createDefaultPushPlatform(): PushPlatform {
   if (!buildHasPush()) {
     return {
-      available: false,
+      ...noPushPlatform(),
       unavailableReason: 'this build carries no push-messaging service files',
-      initialize: async () => {},
-      firebase: undefined,
-      hms: undefined,
-      setBackgroundHandlers: () => {},
     };
   }
   return {

@@ -428,10 +428,7 @@ describe('dialogs and back', () => {
     // The page under the dialog is out of reach while it shows.
     expect(screen.queryByText('Editar mi dirección')).toBeNull();
     await dismiss();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-    expect(screen.queryByRole('button', { name: 'Gracias!' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Gracias!' })).toBeNull());
     expect(path()).toBe('/dashboard/profile');
     // The update screen fades out, and is gone.
     await act(() => whenPagesSettled());

@@ -111,7 +111,8 @@ function handle(record: LogRecord): void {
   // The error and stack may quote what a failure carried: masked like every line.
   const stack = maskLogText(record.stackTrace ? foldStack(record.stackTrace) : '');
   const error = maskLogText(errorText(record.error));
-  if (shown) StringUtils.print(`<<<${error}>>>\n<<<${stack}>>>`);
+  // SHOUT is above every console level.
+  StringUtils.print(`<<<${error}>>>\n<<<${stack}>>>`);
   // Right after the current work; a failed post is dropped so it cannot log again.
   const send = remoteLogSender;
   if (!send) return;

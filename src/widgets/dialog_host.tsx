@@ -188,13 +188,9 @@ export function hasOverlay(): boolean {
   return snapshot.overlays.length > 0;
 }
 
-function hasOverlaySnapshot(): boolean {
-  return snapshot.overlays.length > 0;
-}
-
 /** Whether a dialog or sheet is showing; the caller renders again when that changes. */
 export function useOverlayShown(): boolean {
-  return useSyncExternalStore(subscribe, hasOverlaySnapshot, hasOverlaySnapshot);
+  return useSyncExternalStore(subscribe, hasOverlay, hasOverlay);
 }
 
 /** Dismisses every overlay and the snack bar (sign-out, tests). */

@@ -2,10 +2,11 @@
 // content. The area is as tall as the tallest content present, so switching tabs does not
 // make the page jump when a hidden content stays built. A hidden content takes no touch,
 // click, focus or screen-reader visit.
-import React, { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import React, { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { CARD_SHADOW } from './card_widget';
+import { inertProps } from './inert';
 
 export interface EdgeInsets {
   left?: number;
@@ -81,24 +82,18 @@ function Tab({
  * descendant can undo: no click, no focus, no screen-reader visit.
  */
 function Pane({ shown, index, children }: { shown: boolean; index: number; children: ReactNode }) {
-  const ref = useRef<View>(null);
-  useLayoutEffect(() => {
-    if (Platform.OS !== 'web') return;
-    const node = ref.current as unknown as { inert?: boolean } | null;
-    if (node) node.inert = !shown;
-  }, [shown]);
   // Every content takes the full width at the same place; the row is as tall as the
   // tallest of them and only the selected one is seen and touched.
   const overlap: DimensionValue | undefined = index > 0 ? '-100%' : undefined;
   return (
     <View
-      ref={ref}
       testID={`tab-content-${index}`}
       role="tabpanel"
       pointerEvents={shown ? 'auto' : 'none'}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
       aria-hidden={!shown}
+      {...inertProps(!shown)}
       style={[styles.page, { marginLeft: overlap, opacity: shown ? 1 : 0 }]}
     >
       {children}

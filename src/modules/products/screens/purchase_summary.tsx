@@ -72,8 +72,6 @@ interface Discount {
   readonly value: number;
   readonly total: number;
   readonly code: string;
-  /** The line the code was accepted for. */
-  readonly msisdn: string;
 }
 
 /** The code form and text of one opening of the dialog. */
@@ -125,7 +123,7 @@ function SummaryView({ kind }: { kind: SummaryKind }) {
   const screenName = useKeptQueryValue('screenName');
   const [payingLine, setPayingLine] = useState<Msisdn | null>(null);
   const [price, setPrice] = useState<{ value: number | null } | null>(null);
-  const [accepted, setDiscount] = useState<Discount | null>(null);
+  const [discount, setDiscount] = useState<Discount | null>(null);
   const [busy, setBusy] = useState(false);
   // The code typed in the dialog, kept for its next opening.
   const [codeText, setCodeText] = useState('');
@@ -190,7 +188,7 @@ function SummaryView({ kind }: { kind: SummaryKind }) {
           }
           if (fixedPrice === null) return;
           const value = discountOf(fixedPrice, percentage);
-          setDiscount({ value, total: fixedPrice - value, code, msisdn });
+          setDiscount({ value, total: fixedPrice - value, code });
           setCodeText('');
         },
       ),
@@ -220,7 +218,6 @@ function SummaryView({ kind }: { kind: SummaryKind }) {
   };
 
   const loan = state.loanStatus?.amount ?? 0;
-  const discount = accepted;
   const discountValue = discount?.value ?? 0;
 
   const handOver = (line: Msisdn, item: SummaryProduct, listPrice: number) => {
