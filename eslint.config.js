@@ -36,7 +36,13 @@ const layers = [
   },
   {
     // The route table reaches the screens only through import(), which this rule leaves alone.
-    files: ['src/bloc/**', 'src/routes/**', 'src/widgets/**', 'src/utils/ui_utils.tsx'],
+    files: [
+      'src/bloc/**',
+      'src/routes/**',
+      'src/widgets/**',
+      'src/utils/ui_utils.tsx',
+      'src/utils/ui_basics.tsx',
+    ],
     banned: ['modules'],
   },
 ];
@@ -47,6 +53,7 @@ const ignoredFiles = [
   '**/*.test.tsx',
   // The kit's dialog and text utilities live beside the helpers but stand at the kit's level.
   'src/utils/ui_utils.tsx',
+  'src/utils/ui_basics.tsx',
 ];
 
 module.exports = defineConfig([

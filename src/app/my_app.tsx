@@ -17,11 +17,11 @@ import { RouteStateScope } from '../routes/route_state_scope';
 import { RouteTable, screenLoader } from '../routes/route_table';
 import { RouteState, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
 import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
-import { DateTimeUtils } from '../utils/date_time_utils';
 import { errorText, Logger } from '../utils/logger';
 import { PushUtils, type PushContext } from '../utils/push_utils';
 import { DialogHost, dismissAllOverlays } from '../widgets/dialog_host';
 import { AppErrorBoundary } from './app_error_boundary';
+import { prepareDateFormats } from './date_formats';
 import { afterNextPaint, markFirstScreenShown } from './first_screen';
 import { startFirstScreen } from './first_screen_code';
 import { rootPushContext } from './push_context';
@@ -130,7 +130,7 @@ function NavigatorPresence({ app, children }: { app: MyAppState; children: React
  */
 function afterFirstScreen(): void {
   markFirstScreenShown();
-  DateTimeUtils.initialize();
+  prepareDateFormats();
   if (Platform.OS === 'web') {
     void startAppFrame();
     void startRequestRoad();

@@ -1,19 +1,17 @@
 // Validators of the forms' text fields: the Spanish error text, or null when valid.
 import { clock } from '../platform/clock';
 import { detectCardBrand } from './card_brand';
+import {
+  emailValidator,
+  minLength,
+  passwordValidator,
+  textLength as length,
+  trimmed,
+  type Validator,
+} from './basic_validators';
 import { DateTimeUtils } from './date_time_utils';
-import { StringUtils } from './string_utils';
 
-export type Validator = (value: string | null | undefined) => string | null;
-
-const trimmed = (value: string | null | undefined): string => (value ?? '').trim();
-
-/** Counts characters (code points) of the trimmed text. */
-const length = (value: string | null | undefined): number => [...trimmed(value)].length;
-
-function minLength(min: number, error: string): Validator {
-  return (value) => (length(value) >= min ? null : error);
-}
+export type { Validator };
 
 /** A whole number, or null when the text is not one. */
 function wholeNumber(text: string): number | null {
@@ -48,10 +46,9 @@ const DATE_IN_TEXT = /\d\d\d\d-\d\d-\d\d/;
 let msisdn: Validator | undefined;
 
 export class FormValidators {
-  static readonly passwordValidator: Validator = minLength(6, 'Mínimo 6 caracteres');
+  static readonly passwordValidator: Validator = passwordValidator;
 
-  static readonly emailValidator: Validator = (value) =>
-    StringUtils.isValidEmail(trimmed(value)) ? null : 'Email no válido';
+  static readonly emailValidator: Validator = emailValidator;
 
   static readonly nameValidator: Validator = minLength(5, 'Mínimo 5 caracteres');
   /** A person's name, a brand or a model: "Ana", "LG" and "A52" are real ones. */

@@ -4,7 +4,7 @@ import { isDevelopmentBuild } from '../config/endpoint_policy';
 import { recordTimeText } from '../models/utils';
 import { errorText, Level, Logger, type LogRecord } from './logger';
 import { maskLogText } from './mask';
-import { StringUtils } from './string_utils';
+import { printInPieces } from './console_print';
 
 // Packages of the UI toolkit and of state-holder libraries: their frames say little, and
 // a render or dispatch stack holds dozens of them in a row.
@@ -101,7 +101,7 @@ export function consoleLevel(): Level {
 function handle(record: LogRecord): void {
   const shown = record.level.value >= consoleLevel().value;
   if (shown) {
-    StringUtils.print(
+    printInPieces(
       maskLogText(
         `${recordTimeText(record)} <${record.loggerName}> ${record.level.name}: ${record.message}`,
       ),
@@ -112,7 +112,7 @@ function handle(record: LogRecord): void {
   const stack = maskLogText(record.stackTrace ? foldStack(record.stackTrace) : '');
   const error = maskLogText(errorText(record.error));
   // SHOUT is above every console level.
-  StringUtils.print(`<<<${error}>>>\n<<<${stack}>>>`);
+  printInPieces(`<<<${error}>>>\n<<<${stack}>>>`);
   // Right after the current work; a failed post is dropped so it cannot log again.
   const send = remoteLogSender;
   if (!send) return;

@@ -1,12 +1,12 @@
 // Shared text operations. Numbers use the symbols of "es_CO": "." groups thousands
 // and "," is the decimal sign.
 import type { LastTransactionResult } from '../models/payments';
+import { isValidEmail } from './basic_validators';
+import { consolePieces, printInPieces } from './console_print';
 import { lastTransactionText } from './last_transaction_text';
 
 const GROUP = '.';
 const DECIMAL = ',';
-const PIECE = 800;
-const LINE_BREAK = /[\n\r\u2028\u2029]/;
 
 /** Rounds half away from zero, as number patterns do. */
 function roundTo(n: number, decimals: number): number {
@@ -112,8 +112,7 @@ export class StringUtils {
   }
 
   static isValidEmail(text: string): boolean {
-    if (text === '') return false;
-    return /^[a-zA-Z0-9.a-zA-Z0-9.!#$%&'*+-/=?^_`{|}~]+@[a-zA-Z0-9]+\.[a-zA-Z]+/.test(text);
+    return isValidEmail(text);
   }
 
   static capitalize(text: string): string {
@@ -129,15 +128,11 @@ export class StringUtils {
 
   /** Prints the text as console lines of at most 800 characters; line breaks only separate. */
   static print(text: string): void {
-    for (const line of StringUtils.printPieces(text)) console.log(line);
+    printInPieces(text);
   }
 
   /** The console lines that `print` writes. */
   static printPieces(text: string): string[] {
-    const pieces: string[] = [];
-    for (const line of text.split(LINE_BREAK)) {
-      for (let i = 0; i < line.length; i += PIECE) pieces.push(line.slice(i, i + PIECE));
-    }
-    return pieces;
+    return consolePieces(text);
   }
 }

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
@@ -337,13 +337,19 @@ describe('getImage', () => {
 
 describe('date and time pickers', () => {
   const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+  // The pickers' code arrives on the first pick: the request follows it.
+  const requestOf = (picker: RecordingDatePicker) =>
+    waitFor(() => {
+      expect(picker.last).toBeDefined();
+      return picker.last!;
+    });
 
   test('without arguments the picker offers 36 500 days back up to today, on today', async () => {
     const picker = new RecordingDatePicker();
     setDatePicker(picker);
     const today = new Date();
     const result = UIUtils.showDatePickerDialog();
-    const request = picker.last!;
+    const request = await requestOf(picker);
     expect(request.mode).toBe('date');
     expect(request.maximumDate).toEqual(
       day(today.getFullYear(), today.getMonth() + 1, today.getDate()),
@@ -365,7 +371,7 @@ describe('date and time pickers', () => {
       day(1990, 1, 1),
       day(2000, 12, 31),
     );
-    expect(picker.last!.value).toEqual(day(2000, 12, 31));
+    expect((await requestOf(picker)).value).toEqual(day(2000, 12, 31));
     picker.answer(new Date(1995, 2, 5, 14, 30));
     await expect(result).resolves.toEqual(day(1995, 3, 5));
   });
@@ -374,7 +380,7 @@ describe('date and time pickers', () => {
     const picker = new RecordingDatePicker();
     setDatePicker(picker);
     const result = UIUtils.showTimePickerDialog({ hour: 9, minute: 5 });
-    const value = picker.last!.value;
+    const { value } = await requestOf(picker);
     expect([picker.last!.mode, value.getHours(), value.getMinutes()]).toEqual(['time', 9, 5]);
     picker.answer(new Date(2024, 0, 1, 21, 7));
     await expect(result).resolves.toEqual({ hour: 21, minute: 7 });

@@ -6,7 +6,6 @@ import { StyleSheet, type TextStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { Routes } from '../routes/routes';
-import { clampDay } from '../widgets/date_time_steppers';
 import {
   ALERT_DISMISSED,
   showAlertDialog,
@@ -15,15 +14,23 @@ import {
 } from '../widgets/alert_dialog';
 import { AppImage } from '../widgets/app_image';
 import { AppText } from '../widgets/app_text';
-import { showSnackBar } from '../widgets/dialog_host';
 import { MessageWidget } from '../widgets/message_widgets';
-import { showPickerDialog } from '../widgets/picker_dialog';
 import { keysRun, webAccessibility } from '../widgets/web_accessibility';
 import { Logger } from './logger';
+import {
+  createRichText,
+  ERROR_COLOR,
+  helperStyle,
+  HINT_COLOR,
+  showCredentialsSnackBar,
+  SNACK_BAR_TEXT,
+  type TextAlign,
+} from './ui_basics';
 
 const log = new Logger('UIUtils');
 
-export { ALERT_DISMISSED };
+export { ALERT_DISMISSED, ERROR_COLOR, HINT_COLOR, SNACK_BAR_TEXT };
+export type { TextAlign };
 export type { AlertDialogOptions, AlertDialogResult };
 
 /** A time of day on the 24-hour clock. */
@@ -31,8 +38,6 @@ export interface TimeOfDay {
   readonly hour: number;
   readonly minute: number;
 }
-
-export type TextAlign = NonNullable<TextStyle['textAlign']>;
 
 export interface GetImageOptions {
   color?: string;
@@ -56,12 +61,6 @@ export interface LinkSpan {
   readonly text: string;
   readonly url?: string;
 }
-
-export const SNACK_BAR_TEXT = 'Credenciales inválidas';
-
-/** The theme's hint and error colours. */
-export const HINT_COLOR = 'rgba(0,0,0,0.6)';
-export const ERROR_COLOR = '#D32F2F';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const DEFAULT_FIRST_DAYS = 36500;
@@ -131,7 +130,6 @@ const styles = StyleSheet.create({
     color: AppColors.brandRed,
     textDecorationLine: 'underline',
   },
-  snack: { fontSize: 16, fontWeight: '600', color: '#1C1B1F' },
 });
 
 export class UIUtils {
@@ -149,7 +147,7 @@ export class UIUtils {
 
   /** The snack bar "Credenciales inválidas" at the bottom of the screen. */
   static showSnackBar(): void {
-    showSnackBar(<AppText style={styles.snack}>{SNACK_BAR_TEXT}</AppText>);
+    showCredentialsSnackBar();
   }
 
   /** One text whose span i has text i and style i. */
@@ -158,15 +156,7 @@ export class UIUtils {
     textStyles: readonly (TextStyle | undefined)[],
     textAlign: TextAlign = 'auto',
   ): ReactElement {
-    return (
-      <AppText style={{ textAlign }}>
-        {texts.map((text, i) => (
-          <AppText key={i} style={textStyles[i]}>
-            {text}
-          </AppText>
-        ))}
-      </AppText>
-    );
+    return createRichText(texts, textStyles, textAlign);
   }
 
   /** One text aligned at the start whose span i runs tap i when given. */
@@ -219,7 +209,7 @@ export class UIUtils {
 
   /** The small caption style under an input, in the hint or the error colour. */
   static getHelperStyle(options: { error?: boolean } = {}): TextStyle {
-    return { fontSize: 12, fontWeight: '400', color: options.error ? ERROR_COLOR : HINT_COLOR };
+    return helperStyle(options);
   }
 
   /** The style of the hint inside an input. */
@@ -284,6 +274,8 @@ export class UIUtils {
     const now = new Date();
     const minimumDate = first ? startOfDay(first) : daysBefore(now, DEFAULT_FIRST_DAYS);
     const maximumDate = last ? startOfDay(last) : startOfDay(now);
+    // The pickers' code is fetched on the first pick.
+    const { clampDay, showPickerDialog } = await import('../widgets/picker_dialog');
     const value = clampDay(initial ?? now, minimumDate, maximumDate);
     const picked = await showPickerDialog({ mode: 'date', value, minimumDate, maximumDate });
     return picked ? clampDay(picked, minimumDate, maximumDate) : undefined;
@@ -291,6 +283,7 @@ export class UIUtils {
 
   /** The time picker on the 24-hour clock, at `initial` (default now); undefined when cancelled. */
   static async showTimePickerDialog(initial?: TimeOfDay | null): Promise<TimeOfDay | undefined> {
+    const { showPickerDialog } = await import('../widgets/picker_dialog');
     const value = new Date();
     if (initial) value.setHours(initial.hour, initial.minute, 0, 0);
     else value.setSeconds(0, 0);

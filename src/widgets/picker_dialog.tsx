@@ -9,6 +9,9 @@ import { AppText } from './app_text';
 import { DateTimeSteppers } from './date_time_steppers';
 import { showDialog, type CloseOverlay } from './dialog_host';
 
+// What the pickers' callers need with them, in the same fetch.
+export { clampDay } from './date_time_steppers';
+
 const TITLES = { date: 'Selecciona una fecha', time: 'Selecciona una hora' } as const;
 
 function PickerDialogContent({

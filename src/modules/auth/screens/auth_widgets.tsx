@@ -6,8 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { ButtonStyles } from '../../../constants/button_styles';
-import { FormValidators, type Validator } from '../../../utils/form_validators';
-import { UIUtils } from '../../../utils/ui_utils';
+import { passwordValidator, type Validator } from '../../../utils/basic_validators';
+import { helperStyle } from '../../../utils/ui_basics';
 import { AppText } from '../../../widgets/app_text';
 import { InputCode } from '../../../widgets/input_code';
 import { PasswordField } from '../../../widgets/password_field';
@@ -29,9 +29,7 @@ export function ErrorLine({ text }: { text: string | null | undefined }) {
 
 /** A reminder under a check box, in the caption's error style. */
 export function Reminder({ text }: { text: string }) {
-  return (
-    <AppText style={[UIUtils.getHelperStyle({ error: true }), styles.reminder]}>{text}</AppText>
-  );
+  return <AppText style={[helperStyle({ error: true }), styles.reminder]}>{text}</AppText>;
 }
 
 /** A text button in the link style. */
@@ -94,7 +92,7 @@ export function NewPasswordFields({
         autoComplete="new-password"
         value={password}
         onChangeText={onPasswordChange}
-        validator={FormValidators.passwordValidator}
+        validator={passwordValidator}
       />
       <Gap />
       <PasswordField

@@ -13,10 +13,11 @@ import { ScreenHeading } from '../../../widgets/screen_heading';
 import { Routes, useCurrentRoute, type RouteState } from '../../../routes/routes';
 import { AuthError, AuthErrorKind } from '../../../services/auth_error';
 import { LoginCredentials } from '../../../services/login_credentials';
-import { FormValidators } from '../../../utils/form_validators';
+import { emailValidator, passwordValidator } from '../../../utils/basic_validators';
 import { errorText, Logger, stackOf } from '../../../utils/logger';
 import { StorageUtils } from '../../../utils/storage_utils';
-import { UIUtils } from '../../../utils/ui_utils';
+import { createRichText, showCredentialsSnackBar } from '../../../utils/ui_basics';
+import { showAlertDialog } from '../../../widgets/alert_dialog';
 import { AlertMessage } from '../../../widgets/alert_message';
 import { AppText } from '../../../widgets/app_text';
 import { ElevatedButtonWidget } from '../../../widgets/elevated_button_widget';
@@ -86,7 +87,7 @@ async function loginAuth(
 /** Offers a new code to an unconfirmed account and hands the attempt to the code step. */
 async function unconfirmedAccount(appAuth: AppAuth, credentials: LoginCredentials) {
   log.warning('user not confirmed, navegando hacia register confirm');
-  const answer = await UIUtils.showAlertDialog('Sí, enviar', {
+  const answer = await showAlertDialog('Sí, enviar', {
     title: 'Cuenta no confirmada',
     content:
       'Debes confirmar la cuenta para poder iniciar sesión. Deseas que te enviemos un código al correo ahora?',
@@ -108,7 +109,7 @@ async function unconfirmedAccount(appAuth: AppAuth, credentials: LoginCredential
 }
 
 function FirstRunNotice() {
-  return UIUtils.createRichText(
+  return createRichText(
     [
       'Si es la primera vez que ingresas a esta versión, usa el mismo correo electrónico y contraseña que usas en la WEB. Si no puedes acceder, entra a ',
       'olvidé mi contraseña',
@@ -178,7 +179,7 @@ function LoginScreenView(_props: LoginScreenProps) {
         return;
       }
       if (!mounted.current) return;
-      await UIUtils.showAlertDialog('OK', { child: <FirstRunNotice /> });
+      await showAlertDialog('OK', { child: <FirstRunNotice /> });
     })();
   });
 
@@ -196,7 +197,7 @@ function LoginScreenView(_props: LoginScreenProps) {
       const signedIn = await loginAuth(appAuth, routeState, credentials);
       if (!signedIn && mounted.current) {
         setInvalid(true);
-        UIUtils.showSnackBar();
+        showCredentialsSnackBar();
       }
     } catch (error) {
       const secrets = [credentials.password];
@@ -234,7 +235,7 @@ function LoginScreenView(_props: LoginScreenProps) {
           autoComplete="email"
           value={username}
           onChangeText={setUsername}
-          validator={FormValidators.emailValidator}
+          validator={emailValidator}
           errorText={invalid ? INVALID : undefined}
           onSubmitted={() => passwordField.current?.focus()}
         />
@@ -246,7 +247,7 @@ function LoginScreenView(_props: LoginScreenProps) {
           value={password}
           onChangeText={setPassword}
           revealLocked={filledFromStore}
-          validator={FormValidators.passwordValidator}
+          validator={passwordValidator}
           errorText={invalid ? '' : undefined}
           onSubmitted={() => void login()}
         />
