@@ -6,12 +6,12 @@ import { loadSharedChunkFirst } from './src/app/shared_chunk';
 
 import App from './App';
 import { main } from './src/app/main';
-import { PushUtils } from './src/utils/push_utils';
+import { PushStart } from './src/app/push_start';
 
 // Before any file is loaded lazily (the browser's shared file comes first).
 loadSharedChunkFirst();
 // Start-up runs once, before the first screen (src/app/main.tsx has the order).
 void main();
 // The push services run these apart from the UI, also when no screen is shown.
-PushUtils.registerBackgroundHandlers();
+PushStart.registerBackgroundHandlers();
 registerRootComponent(App);

@@ -1,6 +1,5 @@
 // The licences the app lists beside its own: each entry is produced when the list is first
-// read, not at start-up.
-import { FONT_LICENCE_TEXT } from './font_licence_text';
+// read, not at start-up (the browser fetches the font licence's text only then).
 
 export interface LicenseEntry {
   readonly packages: readonly string[];
@@ -30,5 +29,8 @@ export const LicenseRegistry = {
 
 /** The licence of the "Poppins" font (the asset assets/google_fonts/OFL.txt). */
 export function registerFontLicence(): void {
-  LicenseRegistry.addLicense(async () => [{ packages: ['google_fonts'], text: FONT_LICENCE_TEXT }]);
+  LicenseRegistry.addLicense(async () => {
+    const { FONT_LICENCE_TEXT } = await import('./font_licence_text');
+    return [{ packages: ['google_fonts'], text: FONT_LICENCE_TEXT }];
+  });
 }

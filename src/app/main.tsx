@@ -17,11 +17,11 @@ import { AmplifyService } from '../services/amplify_service';
 import { AuthService } from '../services/auth_service';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { LoggerUtils, setRemoteLogSender } from '../utils/logger_utils';
-import { PushUtils } from '../utils/push_utils';
 import { refuseInsecureEndpoints } from './endpoint_guard';
 import { installGlobalErrorHooks } from './error_hooks';
 import { firstScreenShown } from './first_screen';
 import { registerFontLicence } from './licenses';
+import { PushStart } from './push_start';
 import { startUpUploads } from './request_road';
 import { lockPortrait } from './orientation';
 
@@ -65,7 +65,7 @@ async function run(options: StartUpOptions): Promise<void> {
   if (refuseInsecureEndpoints()) return;
   const utilsRepository = startUpUploads();
   setRemoteLogSender((record, stack) => utilsRepository.sendLog(record, stack));
-  PushUtils.setTokenUploader((token) => utilsRepository.updatePushToken(token));
+  PushStart.setTokenUploader((token) => utilsRepository.updatePushToken(token));
 
   const cloudAfter = options.cloudAfter ?? (Platform.OS === 'web' ? firstScreenShown() : undefined);
   if (cloudAfter) {
@@ -76,7 +76,7 @@ async function run(options: StartUpOptions): Promise<void> {
   await step('cloud', () => AmplifyService.initialize(), forced);
   markCloudSetUpSettled();
   await step('restore', () => AuthService.initialize(), forced);
-  await step('push', () => PushUtils.initializeMessaging(), forced);
+  await step('push', () => PushStart.initializeMessaging(), forced);
   registerFontLicence();
 
   installGlobalErrorHooks();

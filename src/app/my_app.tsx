@@ -18,13 +18,14 @@ import { RouteTable, screenLoader } from '../routes/route_table';
 import { RouteState, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
 import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
 import { errorText, Logger } from '../utils/logger';
-import { PushUtils, type PushContext } from '../utils/push_utils';
+import type { PushContext } from '../utils/push_utils';
 import { DialogHost, dismissAllOverlays } from '../widgets/dialog_host';
 import { AppErrorBoundary } from './app_error_boundary';
 import { prepareDateFormats } from './date_formats';
 import { afterNextPaint, markFirstScreenShown } from './first_screen';
 import { startFirstScreen } from './first_screen_code';
 import { rootPushContext } from './push_context';
+import { PushStart } from './push_start';
 import { clearResponseCache, startRequestRoad } from './request_road';
 import { APP_TITLE, appTheme } from './theme';
 
@@ -103,7 +104,7 @@ export class MyAppState {
 
   readonly handleAuthStateChanged = (): void => {
     if (this.auth.signedIn) {
-      void PushUtils.publishToken();
+      void PushStart.publishToken();
       return;
     }
     void this.routeState.go('/login');
@@ -222,7 +223,7 @@ export function MyApp() {
 
   useEffect(() => {
     // The page stack is mounted by now, so push can open what started the app.
-    void PushUtils.initPushNotifications(app.pushContext);
+    void PushStart.initPushNotifications(app.pushContext);
   }, [app]);
 
   useEffect(() => () => app.dispose(), [app]);
