@@ -3,8 +3,7 @@ import React, { type ReactNode } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
-import { ASSET_MAP } from '../constants/asset_map';
-import { AssetsPath } from '../constants/assets_path';
+import { START_IMAGES } from '../constants/start_images';
 
 export interface LoadingWidgetProps {
   /** Shown underneath, blocked and hidden from screen readers. */
@@ -12,7 +11,6 @@ export interface LoadingWidgetProps {
 }
 
 export function LoadingWidget({ child }: LoadingWidgetProps) {
-  const background = ASSET_MAP[AssetsPath.background];
   return (
     <View style={styles.fill}>
       {child !== undefined && child !== null ? (
@@ -25,14 +23,12 @@ export function LoadingWidget({ child }: LoadingWidgetProps) {
           {child}
         </View>
       ) : null}
-      {background !== undefined ? (
-        <Image
-          source={background}
-          style={[StyleSheet.absoluteFill, styles.background]}
-          resizeMode="stretch"
-          accessible={false}
-        />
-      ) : null}
+      <Image
+        source={START_IMAGES.background}
+        style={[StyleSheet.absoluteFill, styles.background]}
+        resizeMode="stretch"
+        accessible={false}
+      />
       {/* Claims every touch, so nothing beneath reacts while busy. */}
       <View
         style={[StyleSheet.absoluteFill, styles.center]}

@@ -15,8 +15,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from '
 import { SafeArea } from './safe_area';
 
 import { AppColors } from '../constants/app_colors';
-import { ASSET_MAP } from '../constants/asset_map';
-import { AssetsPath } from '../constants/assets_path';
+import { START_IMAGES } from '../constants/start_images';
 import { Routes, RouteState } from '../routes/routes';
 import { RouteStateContext } from '../routes/route_state_context';
 import { Logger } from '../utils/logger';
@@ -63,13 +62,15 @@ export interface StandardAppBarProps {
 /** The standard bar: the small logo, the title under it and, when possible, back. */
 export function StandardAppBar({ title }: StandardAppBarProps) {
   const back = useScreenBack();
-  const logo = ASSET_MAP[AssetsPath.logoSmall];
   return (
     <SafeArea edges={['top', 'left', 'right']} style={styles.barSafe}>
       <View style={styles.bar}>
-        {logo !== undefined ? (
-          <Image source={logo} style={styles.logo} resizeMode="contain" accessible={false} />
-        ) : null}
+        <Image
+          source={START_IMAGES.logoSmall}
+          style={styles.logo}
+          resizeMode="contain"
+          accessible={false}
+        />
         <View style={styles.logoGap} />
         <ScreenHeading title={title} style={styles.title} numberOfLines={2} />
         {back.canGoBack ? (

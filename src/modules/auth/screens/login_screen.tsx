@@ -7,7 +7,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppAuthScope, type AppAuth } from '../../../auth/app_auth';
 import { AppBloc, InitAppEvent } from '../../../bloc/app_bloc';
 import { AppColors } from '../../../constants/app_colors';
-import { ASSET_MAP } from '../../../constants/asset_map';
+import { START_IMAGES } from '../../../constants/start_images';
 import { RouteStateScope } from '../../../routes/route_state_scope';
 import { ScreenHeading } from '../../../widgets/screen_heading';
 import { Routes, useCurrentRoute, type RouteState } from '../../../routes/routes';
@@ -35,7 +35,6 @@ export interface LoginScreenProps {
   title: string;
 }
 
-const LOGO = 'assets/images/logo.png';
 const INVALID = 'Credenciales inválidas';
 const INVALID_HELP =
   'Si tienes problemas ingresando a tu cuenta, selecciona "Olvidé mi contraseña"';
@@ -216,12 +215,14 @@ function LoginScreenView(_props: LoginScreenProps) {
     if (unconfirmed && mounted.current) await unconfirmedAccount(appAuth, credentials);
   };
 
-  const logo = ASSET_MAP[LOGO];
   const body = (
     <View>
-      {logo !== undefined ? (
-        <Image source={logo} style={styles.logo} resizeMode="contain" accessible={false} />
-      ) : null}
+      <Image
+        source={START_IMAGES.logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessible={false}
+      />
       <Gap height={20} />
       <ScreenHeading title="Bienvenidos a nuestra app" style={authStyles.title} />
       <AppText style={authStyles.subtitle}>Ingresa tus datos</AppText>
