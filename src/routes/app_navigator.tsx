@@ -9,7 +9,7 @@ import { AppBlocProvider, useAppBloc, useAppState } from '../bloc/app_bloc_react
 import type { AppBloc } from '../bloc/app_bloc';
 import { runBackInterceptors } from './back_interceptors';
 import type { ScaffoldItem } from '../widgets/app_scaffold';
-import { MENU_PATH } from '../widgets/bottom_bar';
+import { MENU_PATH } from './menu_entries';
 import { dismissTopOverlay, useOverlayShown } from '../widgets/dialog_host';
 import { setDocumentLanguage } from '../widgets/page_document';
 import { ScreenBackContext, type ScreenBack } from '../widgets/screen_simple';

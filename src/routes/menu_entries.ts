@@ -1,6 +1,9 @@
 // The groups and entries of the side menu, and the paths of the bottom bar.
 import { NameValue } from '../utils/name_value';
 
+/** The bottom bar's entry that opens the side menu instead of a page. */
+export const MENU_PATH = '_menu_';
+
 export interface MenuEntry {
   readonly name: string;
   readonly path: string;

@@ -14,7 +14,7 @@ export interface ScaffoldItem {
   readonly path: string;
 }
 
-export const MENU_PATH = '_menu_';
+export { MENU_PATH } from '../routes/menu_entries';
 
 const SELECTED = '#E10A0A';
 const UNSELECTED = '#707588';

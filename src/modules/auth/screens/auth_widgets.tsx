@@ -9,7 +9,6 @@ import { ButtonStyles } from '../../../constants/button_styles';
 import { passwordValidator, type Validator } from '../../../utils/basic_validators';
 import { helperStyle } from '../../../utils/ui_basics';
 import { AppText } from '../../../widgets/app_text';
-import { InputCode } from '../../../widgets/input_code';
 import { PasswordField } from '../../../widgets/password_field';
 
 /** A centred paragraph. */
@@ -108,27 +107,6 @@ export function NewPasswordFields({
 }
 
 export const CODE_INVALID = 'El código de confirmación es inválido';
-
-/** The six-digit code the identity service e-mailed, marked when it was refused. */
-export function EmailedCodeField({
-  value,
-  onChangeText,
-  invalid,
-}: {
-  value: string;
-  onChangeText: (text: string) => void;
-  invalid: boolean;
-}) {
-  return (
-    <InputCode
-      length={6}
-      helper="Ingresa tu código"
-      value={value}
-      onChangeText={onChangeText}
-      errorText={invalid ? CODE_INVALID : undefined}
-    />
-  );
-}
 
 /** Whether the screen is still shown, for work that ends after the customer left. */
 export function useMountedRef(): { readonly current: boolean } {

@@ -31,13 +31,13 @@ import { useAuthStep } from './auth_step';
 import {
   authStyles,
   CenteredText,
-  EmailedCodeField,
   ErrorLine,
   Gap,
   NewPasswordFields,
   Reminder,
   withoutSecrets,
 } from './auth_widgets';
+import { EmailedCodeField } from './emailed_code_field';
 import { LoginScreen } from './login_screen';
 
 const log = new Logger('Register');

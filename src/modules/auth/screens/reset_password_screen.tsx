@@ -25,12 +25,12 @@ import { useAuthStep } from './auth_step';
 import {
   authStyles,
   CenteredText,
-  EmailedCodeField,
   ErrorLine,
   Gap,
   NewPasswordFields,
   withoutSecrets,
 } from './auth_widgets';
+import { EmailedCodeField } from './emailed_code_field';
 
 const log = new Logger('ResetPassword');
 const utilsRepository = new UtilsRepositoryImpl();
