@@ -67,3 +67,22 @@ test('an export without a shared file, or output that is not an export, is left 
   assert.equal(deferCommonChunk(before), before);
   assert.equal(deferCommonChunk('__d(bundle);'), '__d(bundle);');
 });
+
+test('an import() of a module in the shared file fetches the shared file first', () => {
+  const input = exportOf();
+  const [, entry] = input.artifacts;
+  const shared = input.artifacts.find((a) => a.filename.endsWith('__common-3.js'));
+  shared.source = '__d(function(){},7,{"paths":{}});\n__d(function(){},8,[]);';
+  // Module 7 and 8 live in the shared file, 9 in its own file, 2 in the entry.
+  entry.source = [
+    '__d(function(){r(d[1])(d[0],d.paths)},5,{"0":7,"1":2,"paths":{}});',
+    '__d(function(){r(d[1])(d[0],d.paths)},6,{"0":9,"1":2,"paths":{"9":"/own-9.js"}});',
+    '__d(function(){r(d[1])(d[0],d.paths)},4,{"0":8,"1":2,"paths":{}});',
+  ].join('\n');
+  const { artifacts } = deferCommonChunk(input);
+  const lines = artifacts[1].source.split('\n');
+  const sharedPath = `/${WEB}/__common-3.js`;
+  assert.ok(lines[0].endsWith(`,5,{"0":7,"1":2,"paths":{"7":"${sharedPath}"}});`));
+  assert.equal(lines[1], entry.source.split('\n')[1]);
+  assert.ok(lines[2].endsWith(`,4,{"0":8,"1":2,"paths":{"8":"${sharedPath}"}});`));
+});

@@ -153,6 +153,23 @@ test("no feature's code is in a file the sign-in screen fetches", async () => {
   }
 });
 
+// What the sign-in form never runs: dates and their holiday calendar, card brands, push,
+// the font licence's text. Each comes after the form.
+const LATER_CODE =
+  /\/(date_time_utils|push_utils|font_licence_text|card_brand)\.tsx?$|\/node_modules\/(colombian-holidays|credit-card-type)\//;
+
+test('what the sign-in form does not run is not in a file fetched before it', async () => {
+  const { scripts } = await openApp(server.url);
+  for (const file of scripts) {
+    const map = JSON.parse(readFileSync(join(OUT, SCRIPTS, `${file}.map`), 'utf8'));
+    assert.deepEqual(
+      map.sources.filter((source) => LATER_CODE.test(source)),
+      [],
+      file,
+    );
+  }
+});
+
 test('with the cloud set-up failing the app still starts on the sign-in route', async () => {
   const { errors, lines } = await openApp(faultServer.url);
   assert.deepEqual(errors, []);

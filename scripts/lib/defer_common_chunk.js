@@ -4,6 +4,27 @@
 // fetch it at start), and the entry names it to the app, which loads it before the first
 // lazily loaded file runs (src/app/shared_chunk.web.ts).
 const SHARED = /(^|\/)__common-[^/]*\.js$/;
+// The id of each module a file defines: a definition ends "},<id>,{…its dependencies…})".
+const DEFINED_ID = /\},(\d+),[[{]/g;
+// A module's dependencies, with the files its import() calls fetch first ("paths").
+const DEPENDENCY_MAP = /\{(?:"\d+":\d+,)*"paths":\{[^{}]*\}\}/g;
+
+/**
+ * An import() of a module that lives in the shared file names no file to fetch (the
+ * shared one was fetched at start): the entry's maps name the shared file for it.
+ */
+function fetchSharedFirst(source, sharedIds, sharedPath) {
+  return source.replace(DEPENDENCY_MAP, (text) => {
+    const map = JSON.parse(text);
+    let changed = false;
+    for (const [key, id] of Object.entries(map)) {
+      if (key === 'paths' || !sharedIds.has(id) || map.paths[id] !== undefined) continue;
+      map.paths[id] = sharedPath;
+      changed = true;
+    }
+    return changed ? JSON.stringify(map) : text;
+  });
+}
 
 function deferCommonChunk(output) {
   const parsed = typeof output === 'string' ? tryParse(output) : output;
@@ -20,8 +41,11 @@ function deferCommonChunk(output) {
     ...entry.metadata,
     requires: entry.metadata.requires.filter((name) => name !== shared.filename),
   };
-  // On the first line, so the entry's source map stays in line.
-  entry.source = `globalThis.__deferredSharedChunk=${JSON.stringify(`/${shared.filename}`)};${entry.source}`;
+  const sharedPath = `/${shared.filename}`;
+  const sharedIds = new Set([...shared.source.matchAll(DEFINED_ID)].map((m) => Number(m[1])));
+  // The name goes first on the first line and the maps end their lines, so the entry's
+  // source map stays in line.
+  entry.source = `globalThis.__deferredSharedChunk=${JSON.stringify(sharedPath)};${fetchSharedFirst(entry.source, sharedIds, sharedPath)}`;
   return typeof output === 'string' ? JSON.stringify(parsed) : parsed;
 }
 
