@@ -1,6 +1,7 @@
 // The web build starts and shows the sign-in route with no page error, also when its cloud
 // set-up fails at start-up; the files fetched until the sign-in form shows hold no other
-// screen and no feature's code; a build with an http API endpoint does not start.
+// screen, no feature's code and no font loader, and the page gets its fonts; a build with
+// an http API endpoint does not start.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -151,6 +152,53 @@ test("no feature's code is in a file the sign-in screen fetches", async () => {
       file,
     );
   }
+});
+
+// A font loader and the icon package's own set, which the browser does without.
+const FONT_LOADER =
+  /\/node_modules\/(expo-font|expo-asset|fontfaceobserver)\/|\/@expo\/vector-icons\/build\/createIconSet/;
+
+test('the files the sign-in screen fetches carry no font loader', async () => {
+  const { scripts } = await openApp(server.url);
+  assert.ok(scripts.length > 0);
+  for (const file of scripts) {
+    const map = JSON.parse(readFileSync(join(OUT, SCRIPTS, `${file}.map`), 'utf8'));
+    assert.deepEqual(
+      map.sources.filter((source) => FONT_LOADER.test(source)),
+      [],
+      file,
+    );
+  }
+});
+
+test('the sign-in screen gets the icon font and every Poppins face', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.getByText(SIGN_IN).first().waitFor({ timeout: 20000 });
+  const loaded = await page.waitForFunction(
+    () => {
+      const faces = [...document.fonts];
+      return faces.length === 7 && faces.every((face) => face.status === 'loaded')
+        ? faces.map((face) => `${face.family} ${face.display}`).sort()
+        : false;
+    },
+    null,
+    { timeout: 20000 },
+  );
+  assert.deepEqual(await loaded.jsonValue(), [
+    'Poppins_300Light swap',
+    'Poppins_400Regular swap',
+    'Poppins_500Medium swap',
+    'Poppins_600SemiBold swap',
+    'Poppins_700Bold swap',
+    'Poppins_800ExtraBold swap',
+    // Icons stay hidden until their font is in, never showing as boxes.
+    'material block',
+  ]);
+  assert.deepEqual(errors, []);
+  await page.close();
 });
 
 test('with the cloud set-up failing the app still starts on the sign-in route', async () => {
