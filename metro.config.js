@@ -7,12 +7,14 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { deferCommonChunk } = require('./scripts/lib/defer_common_chunk');
 
 const config = getDefaultConfig(__dirname);
+// A source file chosen here skips the platform extensions, so the browser's is named.
 const ICON_SET = path.join(__dirname, 'src', 'widgets', 'material_icons.tsx');
+const WEB_ICON_SET = path.join(__dirname, 'src', 'widgets', 'material_icons.web.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@expo/vector-icons/MaterialIcons') {
-    return { type: 'sourceFile', filePath: ICON_SET };
+    return { type: 'sourceFile', filePath: platform === 'web' ? WEB_ICON_SET : ICON_SET };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

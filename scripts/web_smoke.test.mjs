@@ -1,6 +1,7 @@
 // The web build starts and shows the sign-in route with no page error, also when its cloud
 // set-up fails at start-up; the files fetched until the sign-in form shows hold no other
-// screen and no feature's code; a build with an http API endpoint does not start.
+// screen, no feature's code and no font loader, and the page gets its fonts; a build with
+// an http API endpoint does not start.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -154,12 +155,21 @@ test("no feature's code is in a file the sign-in screen fetches", async () => {
 });
 
 // What the sign-in form never runs: dates and their holiday calendar, card brands, push,
-// the font licence's text. Each comes after the form.
-const LATER_CODE =
-  /\/(date_time_utils|push_utils|font_licence_text|card_brand)\.tsx?$|\/node_modules\/(colombian-holidays|credit-card-type)\//;
+// the font licence's text, and a font loader or the icon package's own set, which the
+// browser does without. Each comes after the form, if at all.
+const LATER_CODE = new RegExp(
+  [
+    /\/src\/(utils|app)\/(date_time_utils|push_utils|font_licence_text|card_brand)\.tsx?$/,
+    /\/node_modules\/(colombian-holidays|credit-card-type|expo-font|expo-asset|fontfaceobserver)\//,
+    /\/@expo\/vector-icons\/build\/createIconSet/,
+  ]
+    .map((part) => part.source)
+    .join('|'),
+);
 
 test('what the sign-in form does not run is not in a file fetched before it', async () => {
   const { scripts } = await openApp(server.url);
+  assert.ok(scripts.length > 0);
   for (const file of scripts) {
     const map = JSON.parse(readFileSync(join(OUT, SCRIPTS, `${file}.map`), 'utf8'));
     assert.deepEqual(
@@ -168,6 +178,36 @@ test('what the sign-in form does not run is not in a file fetched before it', as
       file,
     );
   }
+});
+
+test('the sign-in screen gets the icon font and every Poppins face', async () => {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const errors = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(server.url, { waitUntil: 'load' });
+  await page.getByText(SIGN_IN).first().waitFor({ timeout: 20000 });
+  const loaded = await page.waitForFunction(
+    () => {
+      const faces = [...document.fonts];
+      return faces.length === 7 && faces.every((face) => face.status === 'loaded')
+        ? faces.map((face) => `${face.family} ${face.display}`).sort()
+        : false;
+    },
+    null,
+    { timeout: 20000 },
+  );
+  assert.deepEqual(await loaded.jsonValue(), [
+    'Poppins_300Light swap',
+    'Poppins_400Regular swap',
+    'Poppins_500Medium swap',
+    'Poppins_600SemiBold swap',
+    'Poppins_700Bold swap',
+    'Poppins_800ExtraBold swap',
+    // Icons stay hidden until their font is in, never showing as boxes.
+    'material block',
+  ]);
+  assert.deepEqual(errors, []);
+  await page.close();
 });
 
 test('with the cloud set-up failing the app still starts on the sign-in route', async () => {

@@ -5,7 +5,8 @@ import { Poppins_500Medium } from '@expo-google-fonts/poppins/500Medium';
 import { Poppins_600SemiBold } from '@expo-google-fonts/poppins/600SemiBold';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { Poppins_800ExtraBold } from '@expo-google-fonts/poppins/800ExtraBold';
-import { FontDisplay, loadAsync } from 'expo-font';
+
+import { loadFontFaces } from '../platform/web_fonts';
 
 export const APP_FONTS: Record<string, number> = {
   Poppins_300Light,
@@ -28,10 +29,7 @@ export const FIRST_SCREEN_FACES: readonly string[] = [
  * fallback font and takes each face when it arrives. The answer settles when they have.
  */
 export function loadWebFaces(names: readonly string[]): Promise<void> {
-  const faces = Object.fromEntries(
-    names.map((name) => [name, { uri: APP_FONTS[name], display: FontDisplay.SWAP }]),
-  );
-  return loadAsync(faces);
+  return loadFontFaces(Object.fromEntries(names.map((name) => [name, APP_FONTS[name]])), 'swap');
 }
 
 /** The faces the first screen does not use. */

@@ -1,7 +1,8 @@
 // The app's Material Icons: the font whole (a configured "0x…" code may name any of its
 // glyphs, which `AppImage` draws by code point), and a name table holding only the names the
 // code uses, written by scripts/gen_icon_glyphs.mjs. The bundler hands this module to every
-// import of "@expo/vector-icons/MaterialIcons" (metro.config.js).
+// import of "@expo/vector-icons/MaterialIcons" on the phone, and material_icons.web.tsx in
+// the browser (metro.config.js).
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type FullMaterialIcons from '@expo/vector-icons/build/MaterialIcons';
 

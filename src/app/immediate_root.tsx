@@ -1,0 +1,49 @@
+// The root that shows the app at once (the browser): no session survives a reload there, so
+// the sign-in form needs nothing that start-up sets up, and its text shows in the fallback
+// font until each face arrives.
+import { useState } from 'react';
+
+import { errorText, Logger } from '../utils/logger';
+import { setAppFontsLoaded } from '../widgets/app_text';
+import { firstScreenShown } from './first_screen';
+import { FIRST_SCREEN_FACES, loadWebFaces, otherFaces } from './fonts';
+import { MyApp } from './my_app';
+
+const log = new Logger('Main');
+
+export interface AppRootProps {
+  /** Start-up's run; it never fails. */
+  startUp: Promise<void>;
+  /** Whether the root app waits for start-up and the fonts (the phone) or shows at once. */
+  waitForStartUp?: boolean;
+}
+
+export function warnFontsNotLoaded(error: unknown): void {
+  log.warning(`fonts not loaded: ${errorText(error)}`);
+}
+
+let webFacesStarted = false;
+
+/**
+ * Once the first screen has been painted, so the font loader's work does not delay it: the
+ * faces that screen uses, then the others.
+ */
+function startWebFaces(): void {
+  if (webFacesStarted) return;
+  webFacesStarted = true;
+  void firstScreenShown()
+    .then(() => loadWebFaces(FIRST_SCREEN_FACES))
+    .catch(warnFontsNotLoaded)
+    .then(() => loadWebFaces(otherFaces()))
+    .catch(warnFontsNotLoaded);
+}
+
+export function ImmediateRoot() {
+  useState(() => {
+    startWebFaces();
+    // Texts ask for the faces from the start; the browser swaps each in on its arrival.
+    setAppFontsLoaded(true);
+    return true;
+  });
+  return <MyApp />;
+}
