@@ -13,8 +13,7 @@
 import { Platform } from 'react-native';
 
 import { markCloudSetUpSettled } from '../platform/cloud_sdk';
-import { AmplifyService } from '../services/amplify_service';
-import { AuthService } from '../services/auth_service';
+import { AuthAccess } from '../services/auth_access';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { LoggerUtils, setRemoteLogSender } from '../utils/logger_utils';
 import { refuseInsecureEndpoints } from './endpoint_guard';
@@ -73,9 +72,9 @@ async function run(options: StartUpOptions): Promise<void> {
     installGlobalErrorHooks();
     await cloudAfter;
   }
-  await step('cloud', () => AmplifyService.initialize(), forced);
+  await step('cloud', () => AuthAccess.initializeCloud(), forced);
   markCloudSetUpSettled();
-  await step('restore', () => AuthService.initialize(), forced);
+  await step('restore', () => AuthAccess.restoreSession(), forced);
   await step('push', () => PushStart.initializeMessaging(), forced);
   registerFontLicence();
 

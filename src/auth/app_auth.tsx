@@ -2,7 +2,8 @@
 // `AuthService`, handed down the screen tree by `AppAuthScope`.
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { AuthService, type User } from '../services/auth_service';
+import { AuthAccess } from '../services/auth_access';
+import type { User } from '../services/auth_service';
 
 export type Listener = () => void;
 
@@ -14,17 +15,17 @@ export class AppAuth {
 
   /** Whether a customer is signed in; read from `AuthService` on first use, then cached. */
   get signedIn(): boolean {
-    this.cachedSignedIn ??= AuthService.getInstance().user !== undefined;
+    this.cachedSignedIn ??= AuthAccess.user() !== undefined;
     return this.cachedSignedIn;
   }
 
   get user(): User | undefined {
-    return AuthService.getInstance().user;
+    return AuthAccess.user();
   }
 
   /** Signs in, signing out a customer still held; an unconfirmed account is passed on. */
   async signIn(username: string, password: string, remember: boolean): Promise<boolean> {
-    const auth = AuthService.getInstance();
+    const auth = await AuthAccess.service();
     if (auth.user !== undefined) await auth.logout();
     this.cachedSignedIn = await auth.login(username, password, remember);
     this.notifyListeners();
@@ -32,13 +33,13 @@ export class AppAuth {
   }
 
   async signOut(): Promise<void> {
-    await AuthService.getInstance().logout();
+    await (await AuthAccess.service()).logout();
     this.cachedSignedIn = false;
     this.notifyListeners();
   }
 
-  resendSignupCode(username: string): Promise<boolean> {
-    return AuthService.getInstance().resendSignupCode(username);
+  async resendSignupCode(username: string): Promise<boolean> {
+    return (await AuthAccess.service()).resendSignupCode(username);
   }
 
   /** Equal when the cached flags are equal (both unasked counts as equal). */

@@ -6,7 +6,7 @@ import type { CardSubscription } from '../models/payment_card_subscription';
 import type { MsisdnRepository } from '../repository/msisdn_repository';
 import type { OssaRepository } from '../repository/ossa_repository';
 import type { PaymentRepository } from '../repository/payment_repository';
-import { AuthService } from '../services/auth_service';
+import { AuthAccess } from '../services/auth_access';
 import { LoadingStatus } from '../utils/loading_status';
 import { errorText, Logger, stackOf } from '../utils/logger';
 import { defaultAppRepositories } from './app_repositories';
@@ -236,7 +236,7 @@ export class AppBloc extends Bloc<AppEvent, AppState> {
 
   private _onInitAppEvent(emit: Emitter<AppState>): void {
     // Lines and card belong to a session: before sign-in there is nothing to load.
-    if (!AuthService.getInstance().user) {
+    if (!AuthAccess.user()) {
       log.info('InitAppEvent without a session: nothing to load');
       return;
     }

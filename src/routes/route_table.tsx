@@ -4,7 +4,7 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { AuthService } from '../services/auth_service';
+import { AuthAccess } from '../services/auth_access';
 import { LoginCredentials } from '../services/login_credentials';
 import { isJsonObject } from '../utils/json_reader';
 import { errorText, Logger } from '../utils/logger';
@@ -839,7 +839,7 @@ export const RouteTable = {
 
   /** Sends a signed-out customer to "/login" and a signed-in one from "/login" home. */
   async guard(route: ParsedRoute): Promise<ParsedRoute> {
-    const loggedIn = AuthService.getInstance().user !== undefined;
+    const loggedIn = AuthAccess.user() !== undefined;
     const definition = RouteTable.getRouteDefinition(route.template);
     let result = route;
     if (definition.requiresLogin && !loggedIn) result = ParsedRoute.bare(LOGIN);

@@ -1,0 +1,24 @@
+// The browser fetches the sign-in service apart: no session survives a reload there, so
+// until start-up has fetched it (after the sign-in form is up) nobody is signed in, and a
+// sign-in waits for it.
+import { loadOnce } from '../utils/load_once';
+import type { AuthService, User } from './auth_service';
+
+type AuthCode = typeof import('./auth_code');
+
+let code: AuthCode | undefined;
+
+const load = loadOnce(() =>
+  import('./auth_code').then((module) => {
+    code = module;
+    return module;
+  }),
+);
+
+export const AuthAccess = {
+  /** The signed-in customer, if any: none before the service is here. */
+  user: (): User | undefined => code?.AuthService.getInstance().user,
+  service: async (): Promise<AuthService> => (await load()).AuthService.getInstance(),
+  initializeCloud: async (): Promise<unknown> => (await load()).AmplifyService.initialize(),
+  restoreSession: async (): Promise<unknown> => (await load()).AuthService.initialize(),
+};
