@@ -44,8 +44,12 @@ function exportWeb(outDir, env) {
 }
 
 before(async () => {
+  // Each export transforms in a cache of its own: settings are written into the code, so
+  // a transform cached by an export with other settings must not be taken.
   if (process.env.SKIP_WEB_EXPORT !== '1' || !existsSync(`${OUT}/index.html`) || !hasMaps(OUT)) {
-    exportWeb(OUT, {});
+    const mainCache = join(work, 'tmp-main');
+    mkdirSync(mainCache, { recursive: true });
+    exportWeb(OUT, { TMPDIR: mainCache });
   }
   const cache = join(work, 'tmp');
   mkdirSync(cache, { recursive: true });
@@ -138,47 +142,43 @@ test("the sign-in screen's first paint fetches no other screen's file", async ()
   );
 });
 
-// The features' own folders: payments, handsets, card, products and lines.
-const FEATURE_CODE = /\/src\/modules\/(payment|equipment|card|products|msisdns)\//;
-
-test("no feature's code is in a file the sign-in screen fetches", async () => {
+/** The sources of the files fetched before the sign-in form that match the pattern. */
+async function sourcesBeforeForm(pattern) {
   const { scripts } = await openApp(server.url);
   assert.ok(scripts.length > 0);
-  for (const file of scripts) {
-    const map = JSON.parse(readFileSync(join(OUT, SCRIPTS, `${file}.map`), 'utf8'));
-    assert.deepEqual(
-      map.sources.filter((source) => FEATURE_CODE.test(source)),
-      [],
-      file,
-    );
-  }
-});
+  return scripts.flatMap((file) =>
+    JSON.parse(readFileSync(join(OUT, SCRIPTS, `${file}.map`), 'utf8'))
+      .sources.filter((source) => pattern.test(source))
+      .map((source) => `${file}: ${source}`),
+  );
+}
 
-// What the sign-in form never runs: dates and their holiday calendar, card brands, push,
-// the font licence's text, and a font loader or the icon package's own set, which the
-// browser does without. Each comes after the form, if at all.
-const LATER_CODE = new RegExp(
+const BEFORE_FORM_CASES = [
+  // The features' own folders: payments, handsets, card, products and lines.
+  ["no feature's code", /\/src\/modules\/(payment|equipment|card|products|msisdns)\//],
+  // What the sign-in form never runs: dates and their holiday calendar, card brands, push,
+  // the font licence's text, the sign-in service and cloud set-up (a sign-in waits for
+  // them), a font loader or the icon package's own set (the browser does without).
   [
-    /\/src\/(utils|app)\/(date_time_utils|push_utils|font_licence_text|card_brand)\.tsx?$/,
-    /\/node_modules\/(colombian-holidays|credit-card-type|expo-font|expo-asset|fontfaceobserver)\//,
-    /\/@expo\/vector-icons\/build\/createIconSet/,
-  ]
-    .map((part) => part.source)
-    .join('|'),
-);
+    'nothing the form does not run',
+    new RegExp(
+      [
+        /\/src\/(utils|app)\/(date_time_utils|push_utils|font_licence_text|card_brand)\.tsx?$/,
+        /\/src\/services\/(auth_service|amplify_service)\.ts$/,
+        /\/node_modules\/(colombian-holidays|credit-card-type|expo-font|expo-asset|fontfaceobserver)\//,
+        /\/@expo\/vector-icons\/build\/createIconSet/,
+      ]
+        .map((part) => part.source)
+        .join('|'),
+    ),
+  ],
+];
 
-test('what the sign-in form does not run is not in a file fetched before it', async () => {
-  const { scripts } = await openApp(server.url);
-  assert.ok(scripts.length > 0);
-  for (const file of scripts) {
-    const map = JSON.parse(readFileSync(join(OUT, SCRIPTS, `${file}.map`), 'utf8'));
-    assert.deepEqual(
-      map.sources.filter((source) => LATER_CODE.test(source)),
-      [],
-      file,
-    );
-  }
-});
+for (const [what, pattern] of BEFORE_FORM_CASES) {
+  test(`${what} in a file fetched before the sign-in form`, async () => {
+    assert.deepEqual(await sourcesBeforeForm(pattern), []);
+  });
+}
 
 test('the sign-in screen gets the icon font and every Poppins face', async () => {
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
