@@ -32,6 +32,31 @@ describe('signing in and out', () => {
     assert.deepEqual(errors, []);
   });
 
+  // The sign-in service's file and the identity SDK's: the start's fetch fails, as on a
+  // lost connection; the sign-in fetches and sets up again.
+  for (const [what, file] of [
+    ['the sign-in service', /\/auth_code-[^/]*\.js$/],
+    ['the identity SDK', /\/amplify_web-[^/]*\.js$/],
+  ]) {
+    test(`${what} not fetched at start is fetched again for the sign-in`, async () => {
+      const { page, errors } = await journeys.newPage();
+      const lines = [];
+      page.on('console', (message) => lines.push(message.text()));
+      let asked = 0;
+      await page.route(file, (route) =>
+        asked++ === 0 ? route.abort('connectionreset') : route.continue(),
+      );
+      await signIn(journeys, page);
+      await page.getByText('312 Minutos').waitFor();
+      assert.equal(asked, 2);
+      assert.ok(
+        lines.some((line) => /SHOUT: start-up: cloud set-up failed/.test(line)),
+        lines.join('\n'),
+      );
+      assert.deepEqual(errors, []);
+    });
+  }
+
   test('the demo customer sees each line, switches line, signs out and stays out', async () => {
     const { page, errors } = await journeys.newPage();
     await signIn(journeys, page);
