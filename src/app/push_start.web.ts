@@ -22,7 +22,7 @@ const push = loadOnce(() =>
   firstScreenShown()
     .then(() => import('../utils/push_utils'))
     .then(({ PushUtils }) => {
-      loaded ??= PushUtils;
+      loaded = PushUtils;
       if (handlersWanted) PushUtils.registerBackgroundHandlers();
       PushUtils.setTokenUploader(uploader);
       if (setUpWanted) void PushUtils.initPushNotifications(setUpWanted);

@@ -19,17 +19,15 @@ import { keysRun, webAccessibility } from '../widgets/web_accessibility';
 import { Logger } from './logger';
 import {
   createRichText,
-  ERROR_COLOR,
   helperStyle,
   HINT_COLOR,
   showCredentialsSnackBar,
-  SNACK_BAR_TEXT,
   type TextAlign,
 } from './ui_basics';
 
 const log = new Logger('UIUtils');
 
-export { ALERT_DISMISSED, ERROR_COLOR, HINT_COLOR, SNACK_BAR_TEXT };
+export { ALERT_DISMISSED };
 export type { TextAlign };
 export type { AlertDialogOptions, AlertDialogResult };
 
