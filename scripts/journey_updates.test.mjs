@@ -99,7 +99,8 @@ describe('a purchase', () => {
       await page.getByRole('tab', { name: 'Productos' }).click();
       await button(page, 'Ver Bolsas').click();
       await button(page, 'Bolsas de datos').click();
-      await page.getByText('Bolsa 1 GB 1 día').waitFor();
+      // After the first purchase the hidden dashboard's carousel names this bundle too.
+      await page.getByText('Bolsa 1 GB 1 día').filter({ visible: true }).first().waitFor();
       await button(page, 'Comprar bolsa').nth(1).click();
       await page.getByText('Resumen de tu compra').waitFor();
     };
