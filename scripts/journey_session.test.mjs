@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { expectAccessible } from './lib/axe.mjs';
-import { journeySuite, keepScreenshot, signIn } from './lib/journey.mjs';
+import { journeySuite, keepScreenshot, signIn, waitUntil } from './lib/journey.mjs';
 
 const journeys = journeySuite('session');
 
@@ -56,6 +56,33 @@ describe('signing in and out', () => {
       assert.deepEqual(errors, []);
     });
   }
+
+  // The dialogs' drawing code comes after the form. While it cannot arrive the first-visit
+  // notice gives way, so the form is not left under an overlay that never draws; the next
+  // overlay fetches the code again.
+  test("without the dialogs' code the form still works, and the next overlay fetches it", async () => {
+    const { page, errors } = await journeys.newPage();
+    const lines = [];
+    page.on('console', (message) => lines.push(message.text()));
+    let cut = true;
+    let asked = 0;
+    await page.route(/\/dialog_overlay-[^/]*\.js$/, (route) => {
+      asked++;
+      return cut ? route.abort('connectionreset') : route.continue();
+    });
+    await page.goto(journeys.url('/login'));
+    await waitUntil(() => lines.some((line) => /SEVERE: overlays not loaded/.test(line)));
+    assert.equal(await page.getByRole('button', { name: 'OK' }).count(), 0);
+    cut = false;
+    const { email, password } = journeys.double.demo;
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(email);
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await page.getByRole('button', { name: 'Línea seleccionada' }).click();
+    await page.getByRole('menuitem', { name: '320 987 6543' }).waitFor();
+    assert.ok(asked >= 2, String(asked));
+    assert.deepEqual(errors, []);
+  });
 
   test('the demo customer sees each line, switches line, signs out and stays out', async () => {
     const { page, errors } = await journeys.newPage();

@@ -158,7 +158,9 @@ const BEFORE_FORM_CASES = [
   ["no feature's code", /\/src\/modules\/(payment|equipment|card|products|msisdns)\//],
   // What the sign-in form never runs: dates and their holiday calendar, card brands, push,
   // the font licence's text, the sign-in service and cloud set-up (a sign-in waits for
-  // them), a font loader or the icon package's own set (the browser does without).
+  // them), a font loader or the icon package's own set (the browser does without); nor
+  // what it draws only later or does without: the dialogs' drawing, the scroll view, the
+  // image component and the safe-area insets (zero in a browser).
   [
     'nothing the form does not run',
     new RegExp(
@@ -167,6 +169,9 @@ const BEFORE_FORM_CASES = [
         /\/src\/services\/(auth_service|amplify_service)\.ts$/,
         /\/node_modules\/(colombian-holidays|credit-card-type|expo-font|expo-asset|fontfaceobserver)\//,
         /\/@expo\/vector-icons\/build\/createIconSet/,
+        /\/src\/widgets\/dialog_overlay\.tsx$/,
+        /\/react-native-web\/dist\/exports\/(ScrollView|Image)\//,
+        /\/node_modules\/react-native-safe-area-context\//,
       ]
         .map((part) => part.source)
         .join('|'),

@@ -3,11 +3,6 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, type ReactNode } from 'react';
 import { Keyboard, Linking, Platform, StyleSheet, TextInput, View } from 'react-native';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
 
 import { AppAuth, AppAuthScope } from '../auth/app_auth';
 import { startAppRepositories } from '../bloc/app_repositories';
@@ -19,7 +14,8 @@ import { RouteState, TemplateRouteParser, useCurrentRoute } from '../routes/rout
 import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
 import { errorText, Logger } from '../utils/logger';
 import type { PushContext } from '../utils/push_utils';
-import { DialogHost, dismissAllOverlays } from '../widgets/dialog_host';
+import { DialogHost, dismissAllOverlays, startDialogCode } from '../widgets/dialog_host';
+import { SafeAreaRoot } from '../widgets/safe_area_root';
 import { AppErrorBoundary } from './app_error_boundary';
 import { prepareDateFormats } from './date_formats';
 import { afterNextPaint, markFirstScreenShown } from './first_screen';
@@ -34,13 +30,6 @@ const log = new Logger('Main');
 // In the browser the sign-in screen comes first (no session survives a reload): its code is
 // ready for the first render, which then shows the form instead of the loading frame.
 startFirstScreen();
-
-// Until the platform has measured the window: the provider shows its content at once and
-// takes the real insets when they come.
-const NO_INSETS: Metrics = {
-  frame: { x: 0, y: 0, width: 0, height: 0 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function once<T>(name: string) {
   let value: T | undefined;
@@ -134,6 +123,7 @@ function afterFirstScreen(): void {
   prepareDateFormats();
   if (Platform.OS === 'web') {
     void startAppFrame();
+    void startDialogCode();
     void startRequestRoad();
     void startAppRepositories();
     void screenLoader('HomeDashboardScreen').start();
@@ -233,7 +223,7 @@ export function MyApp() {
   }, []);
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? NO_INSETS}>
+    <SafeAreaRoot>
       <RouteStateScope routeState={app.routeState}>
         <AppAuthScope notifier={app.auth}>
           <TapCatcher>
@@ -242,7 +232,7 @@ export function MyApp() {
           <StatusBar style="dark" />
         </AppAuthScope>
       </RouteStateScope>
-    </SafeAreaProvider>
+    </SafeAreaRoot>
   );
 }
 

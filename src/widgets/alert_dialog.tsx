@@ -1,7 +1,7 @@
 // The app's common dialog: an optional title, a text or a component, and up to three
 // actions (filled, outlined, link). It answers which action closed it, or the dismissal.
 import React, { type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { Logger } from '../utils/logger';
@@ -9,6 +9,7 @@ import { AppText } from './app_text';
 import { showDialog, type CloseOverlay } from './dialog_host';
 import { ElevatedButtonWidget } from './elevated_button_widget';
 import { OutlinedButtonWidget } from './outlined_button_widget';
+import { ScrollBox } from './scroll_box';
 
 const log = new Logger('UIUtils');
 
@@ -78,9 +79,9 @@ function AlertDialogContent({
         </AppText>
       ) : null}
       {content !== undefined ? (
-        <ScrollView style={styles.content} contentContainerStyle={styles.contentInner}>
+        <ScrollBox style={styles.content} contentContainerStyle={styles.contentInner}>
           <AppText style={styles.text}>{content}</AppText>
-        </ScrollView>
+        </ScrollBox>
       ) : (
         (child ?? null)
       )}

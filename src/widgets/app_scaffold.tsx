@@ -2,7 +2,6 @@
 // menu, and what back does there (close the menu, ask before leaving, else go home).
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FadePageStack } from '../routes/page_stack';
 import { RouteStateScope } from '../routes/route_state_scope';
@@ -13,6 +12,7 @@ import { hasOverlay } from './dialog_host';
 import { inertProps } from './inert';
 import { captureFocus, focusInto, keepTabInside, type FocusReturn } from './overlay_focus';
 import { DrawerContext, MenuDrawer, type DrawerControl } from './menu_drawer';
+import { SafeArea } from './safe_area';
 import { ScreenBackContext, type ScreenBack } from './screen_simple';
 
 export type { ScaffoldItem } from './bottom_bar';
@@ -121,9 +121,9 @@ export function AppScaffold({ items, child }: AppScaffoldProps) {
               ]}
             />
           </View>
-          <SafeAreaView edges={['bottom', 'left', 'right']} style={styles.barArea}>
+          <SafeArea edges={['bottom', 'left', 'right']} style={styles.barArea}>
             <BottomBar items={items} selectedIndex={selectedIndex} onSelect={onSelect} />
-          </SafeAreaView>
+          </SafeArea>
         </View>
         <EndDrawer open={drawerOpen} onClose={drawer.close} focusReturnRef={menuFocus} />
       </View>

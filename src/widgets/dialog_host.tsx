@@ -1,27 +1,18 @@
 // The app's one host of dialogs, bottom sheets and the snack bar. Everything is drawn in
 // the app's own tree (no native modals), so a dialog opened right after another closes
 // always shows, and the system back dismisses the top one.
-import React, { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  BackHandler,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
-import { inertProps } from './inert';
-import { captureFocus, focusInto, keepTabInside, type FocusReturn } from './overlay_focus';
-import { SafeArea } from './safe_area';
+import type { OverlayEntry, OverlayKind } from './dialog_overlay';
+import { loadOverlayCode, overlayCode } from './dialog_overlay_code';
+import { captureFocus, keepTabInside } from './overlay_focus';
 
-import { Logger } from '../utils/logger';
+import { errorText, Logger } from '../utils/logger';
 
 const log = new Logger('DialogHost');
 
-export type OverlayKind = 'dialog' | 'sheet';
+export type { OverlayKind } from './dialog_overlay';
 
 /** Closes an overlay with its result. Calling it again does nothing. */
 export type CloseOverlay<T> = (value: T) => void;
@@ -35,18 +26,6 @@ export interface OverlayOptions<T> {
   readonly onDismiss?: () => void;
   /** Accessibility label of the dimmed area outside the overlay. */
   readonly barrierLabel?: string;
-}
-
-interface OverlayEntry {
-  readonly id: number;
-  readonly kind: OverlayKind;
-  readonly content: ReactNode;
-  readonly dismissible: boolean;
-  readonly barrierLabel: string;
-  /** Closes as a dismissal. */
-  readonly dismiss: () => void;
-  /** Gives focus back to what had it when the overlay opened. */
-  readonly focusReturn: FocusReturn;
 }
 
 interface SnackEntry {
@@ -70,6 +49,11 @@ let closedLast: OverlayEntry | null = null;
 /** The box of each overlay shown, for the Tab key. */
 const boxes = new Map<number, View>();
 const listeners = new Set<() => void>();
+
+function keepBox(id: number, box: View | null): void {
+  if (box) boxes.set(id, box);
+  else boxes.delete(id);
+}
 
 function publish(next: HostSnapshot): void {
   snapshot = next;
@@ -193,86 +177,19 @@ export function useOverlayShown(): boolean {
   return useSyncExternalStore(subscribe, hasOverlay, hasOverlay);
 }
 
+/** Starts fetching the overlays' code where it comes apart (once the first screen is up). */
+export function startDialogCode(): Promise<void> {
+  // A failure here is tried again by the first overlay.
+  return loadOverlayCode().then(
+    () => undefined,
+    (error: unknown) => log.warning(`overlays not fetched ahead: ${errorText(error)}`),
+  );
+}
+
 /** Dismisses every overlay and the snack bar (sign-out, tests). */
 export function dismissAllOverlays(): void {
   for (const entry of [...snapshot.overlays].reverse()) entry.dismiss();
   hideSnackBar();
-}
-
-function Barrier({ entry, top }: { entry: OverlayEntry; top: boolean }) {
-  return (
-    <Pressable
-      style={[StyleSheet.absoluteFill, styles.barrier]}
-      accessibilityRole="button"
-      accessibilityLabel={entry.barrierLabel}
-      // A tap outside; keyboards have Escape, so it is no Tab stop.
-      focusable={false}
-      // Only the top overlay reacts; the ones beneath wait under it.
-      disabled={!top}
-      onPress={() => {
-        if (entry.dismissible) entry.dismiss();
-      }}
-    />
-  );
-}
-
-function Overlay({ entry, top }: { entry: OverlayEntry; top: boolean }) {
-  const box = useRef<View>(null);
-  useEffect(() => {
-    if (top) focusInto(box.current, entry.focusReturn);
-  }, [top, entry]);
-  useEffect(() => {
-    const node = box.current;
-    if (node) boxes.set(entry.id, node);
-    return () => {
-      boxes.delete(entry.id);
-    };
-  }, [entry]);
-  const dialog = entry.kind === 'dialog';
-  // On a narrow window (a small phone, large zoom) the side margins give the dialog room.
-  const narrow = useWindowDimensions().width < 360;
-  return (
-    <View
-      style={StyleSheet.absoluteFill}
-      pointerEvents={top ? 'box-none' : 'none'}
-      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!top}
-      {...inertProps(!top)}
-    >
-      <Barrier entry={entry} top={top} />
-      <KeyboardAvoidingView
-        style={
-          dialog ? [styles.dialogPlace, narrow && styles.dialogPlaceNarrow] : styles.sheetPlace
-        }
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        pointerEvents="box-none"
-      >
-        <View
-          ref={box}
-          role="dialog"
-          aria-modal
-          accessibilityViewIsModal
-          tabIndex={-1}
-          style={dialog ? styles.dialog : styles.sheet}
-        >
-          {dialog ? (
-            // Taller than the screen (large text, zoom), it scrolls.
-            <ScrollView
-              style={styles.dialogScroll}
-              contentContainerStyle={styles.dialogContent}
-              keyboardShouldPersistTaps="handled"
-            >
-              {entry.content}
-            </ScrollView>
-          ) : (
-            <SafeArea edges={['bottom']} style={styles.sheetInner}>
-              {entry.content}
-            </SafeArea>
-          )}
-        </View>
-      </KeyboardAvoidingView>
-    </View>
-  );
 }
 
 /** Mount once at the root of the app, after its content, so overlays draw on top. */
@@ -307,6 +224,28 @@ export function DialogHost() {
     if (overlays.every((entry) => entry.id < closed.id)) closed.focusReturn.restore();
   }, [overlays]);
 
+  // In the browser the overlays' code may still be on its way: they show once it is here.
+  const [, setCodeArrived] = useState(0);
+  const Overlay = overlayCode();
+  const waiting = overlays.length > 0 && !Overlay;
+  useEffect(() => {
+    if (!waiting) return;
+    let live = true;
+    loadOverlayCode().then(
+      () => {
+        if (live) setCodeArrived((n) => n + 1);
+      },
+      (error: unknown) => {
+        log.severe(`overlays not loaded: ${errorText(error)}`);
+        // Nothing can draw them: closed as dismissed, so the page beneath takes touch again.
+        if (live) for (const entry of [...snapshot.overlays].reverse()) entry.dismiss();
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [waiting]);
+
   if (overlays.length === 0 && !snack) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
@@ -315,50 +254,21 @@ export function DialogHost() {
           {snack.content}
         </View>
       ) : null}
-      {overlays.map((entry, index) => (
-        <Overlay key={entry.id} entry={entry} top={index === overlays.length - 1} />
-      ))}
+      {Overlay
+        ? overlays.map((entry, index) => (
+            <Overlay
+              key={entry.id}
+              entry={entry}
+              top={index === overlays.length - 1}
+              onBox={keepBox}
+            />
+          ))
+        : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.54)' },
-  dialogPlace: {
-    flex: 1,
-    justifyContent: 'center',
-    alignItems: 'center',
-    paddingHorizontal: 40,
-    paddingVertical: 24,
-  },
-  dialogPlaceNarrow: { paddingHorizontal: 8, paddingVertical: 8 },
-  dialog: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 20,
-    paddingTop: 24,
-    paddingBottom: 12,
-    paddingHorizontal: 14,
-    width: '100%',
-    maxWidth: 560,
-    maxHeight: '100%',
-    flexShrink: 1,
-    elevation: 24,
-    shadowColor: '#000000',
-    shadowOpacity: 0.3,
-    shadowRadius: 12,
-    shadowOffset: { width: 0, height: 6 },
-  },
-  dialogScroll: { flexGrow: 0, flexShrink: 1 },
-  dialogContent: { flexGrow: 0 },
-  sheetPlace: { flex: 1, justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#FFFFFF',
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    maxHeight: '90%',
-    overflow: 'hidden',
-  },
-  sheetInner: { flexShrink: 1 },
   snack: {
     position: 'absolute',
     left: 0,

@@ -1,9 +1,10 @@
 // The full-screen busy overlay: what lies beneath stays faintly visible and takes no touch.
 import React, { type ReactNode } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { START_IMAGES } from '../constants/start_images';
+import { StartImage } from './start_image';
 
 export interface LoadingWidgetProps {
   /** Shown underneath, blocked and hidden from screen readers. */
@@ -23,11 +24,10 @@ export function LoadingWidget({ child }: LoadingWidgetProps) {
           {child}
         </View>
       ) : null}
-      <Image
+      <StartImage
         source={START_IMAGES.background}
         style={[StyleSheet.absoluteFill, styles.background]}
         resizeMode="stretch"
-        accessible={false}
       />
       {/* Claims every touch, so nothing beneath reacts while busy. */}
       <View

@@ -3,7 +3,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppAuth } from '../auth/app_auth';
 import { useAppState } from '../bloc/app_bloc_react';
@@ -17,6 +16,7 @@ import { errorText, Logger } from '../utils/logger';
 import type { NameValue } from '../utils/name_value';
 import { AppText } from './app_text';
 import { LoadingWidget } from './loading_widget';
+import { SafeArea } from './safe_area';
 
 const log = new Logger('MenuDrawer');
 
@@ -81,7 +81,7 @@ export function MenuDrawer() {
   return (
     <View style={styles.fill}>
       <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-        <SafeAreaView edges={['top']} style={styles.headerArea}>
+        <SafeArea edges={['top']} style={styles.headerArea}>
           <View style={styles.header}>
             {logo !== undefined ? (
               <Image source={logo} style={styles.logo} resizeMode="contain" accessible={false} />
@@ -91,7 +91,7 @@ export function MenuDrawer() {
               {name}
             </AppText>
           </View>
-        </SafeAreaView>
+        </SafeArea>
         {[...menu].map(([title, entries]) => (
           <MenuGroupView
             key={title}

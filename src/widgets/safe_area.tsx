@@ -1,9 +1,9 @@
-// Keeps content inside the device's safe area on the given edges. Uses the insets of a
-// SafeAreaProvider above when there is one; without one the phone's native view measures
-// them itself, and the browser (no notch to avoid) adds nothing.
-import React, { useContext, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SafeAreaInsetsContext, SafeAreaView, type Edge } from 'react-native-safe-area-context';
+// Keeps content inside the device's safe area on the given edges. Uses the insets of the
+// SafeAreaProvider above when there is one; without one the native view measures them
+// itself. The browser has its own variant (safe_area.web.tsx).
+import React, { type ReactNode } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
 
 export interface SafeAreaProps {
   edges: readonly Edge[];
@@ -13,17 +13,9 @@ export interface SafeAreaProps {
 }
 
 export function SafeArea({ edges, style, children, accessibilityViewIsModal }: SafeAreaProps) {
-  const insets = useContext(SafeAreaInsetsContext);
-  if (insets || Platform.OS !== 'web') {
-    return (
-      <SafeAreaView edges={edges} style={style} accessibilityViewIsModal={accessibilityViewIsModal}>
-        {children}
-      </SafeAreaView>
-    );
-  }
   return (
-    <View style={style} accessibilityViewIsModal={accessibilityViewIsModal}>
+    <SafeAreaView edges={edges} style={style} accessibilityViewIsModal={accessibilityViewIsModal}>
       {children}
-    </View>
+    </SafeAreaView>
   );
 }

@@ -1,28 +1,18 @@
 // The standard frame of a screen: the logo bar with the title and back, the body inset
 // inside the safe area, and the busy overlay that blocks the body while loading.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, {
-  createContext,
-  useCallback,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import React, { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeArea } from './safe_area';
 
 import { AppColors } from '../constants/app_colors';
 import { START_IMAGES } from '../constants/start_images';
 import { Routes, RouteState } from '../routes/routes';
 import { RouteStateContext } from '../routes/route_state_context';
-import { Logger } from '../utils/logger';
 import { LoadingWidget } from './loading_widget';
 import { ScreenHeading } from './screen_heading';
-
-const log = new Logger('ScreenSimpleWidget');
+import { ScrollBox } from './scroll_box';
+import { StartImage } from './start_image';
 
 /** Whether the page can go back and how; the page stack provides it per page. */
 export interface ScreenBack {
@@ -65,12 +55,7 @@ export function StandardAppBar({ title }: StandardAppBarProps) {
   return (
     <SafeArea edges={['top', 'left', 'right']} style={styles.barSafe}>
       <View style={styles.bar}>
-        <Image
-          source={START_IMAGES.logoSmall}
-          style={styles.logo}
-          resizeMode="contain"
-          accessible={false}
-        />
+        <StartImage source={START_IMAGES.logoSmall} style={styles.logo} resizeMode="contain" />
         <View style={styles.logoGap} />
         <ScreenHeading title={title} style={styles.title} numberOfLines={2} />
         {back.canGoBack ? (
@@ -105,24 +90,6 @@ export interface ScreenSimpleWidgetProps {
   backgroundColor?: string;
 }
 
-function useRefresh(onRefresh: (() => Promise<void>) | undefined) {
-  const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef(onRefresh);
-  useEffect(() => {
-    latest.current = onRefresh;
-  });
-  const refresh = useCallback(() => {
-    const handler = latest.current;
-    if (!handler) return;
-    setRefreshing(true);
-    Promise.resolve()
-      .then(handler)
-      .catch((error: unknown) => log.severe('refresh failed', error))
-      .finally(() => setRefreshing(false));
-  }, []);
-  return { refreshing, refresh };
-}
-
 export function ScreenSimpleWidget({
   title,
   body,
@@ -132,32 +99,21 @@ export function ScreenSimpleWidget({
   onRefresh,
   backgroundColor,
 }: ScreenSimpleWidgetProps) {
-  const { refreshing, refresh } = useRefresh(onRefresh);
   const bar = appBar ?? (title !== undefined ? <StandardAppBar title={title} /> : null);
   const inset = { paddingTop: title !== undefined ? 40 : 10 };
 
   let content: ReactNode;
   if (scroll) {
-    const withRefresh = onRefresh !== undefined;
     content = (
-      <ScrollView
+      <ScrollBox
         style={styles.fill}
-        contentContainerStyle={[styles.inset, inset, withRefresh && styles.grow]}
-        alwaysBounceVertical={withRefresh}
+        contentContainerStyle={[styles.inset, inset, onRefresh !== undefined && styles.grow]}
+        alwaysBounceVertical={onRefresh !== undefined}
         keyboardShouldPersistTaps="handled"
-        refreshControl={
-          withRefresh ? (
-            <RefreshControl
-              refreshing={refreshing}
-              onRefresh={refresh}
-              colors={[AppColors.brandRed]}
-              tintColor={AppColors.brandRed}
-            />
-          ) : undefined
-        }
+        onRefresh={onRefresh}
       >
         {body}
-      </ScrollView>
+      </ScrollBox>
     );
   } else {
     content = <View style={[styles.fill, styles.inset, inset]}>{body}</View>;

@@ -2,7 +2,7 @@
 // and the roads to registration, password recovery and an unconfirmed account's code.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppAuthScope, type AppAuth } from '../../../auth/app_auth';
 import { AppBloc, InitAppEvent } from '../../../bloc/app_bloc';
@@ -27,6 +27,7 @@ import { InputField, type InputFieldHandle } from '../../../widgets/input_field'
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { PasswordField } from '../../../widgets/password_field';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import { StartImage } from '../../../widgets/start_image';
 import { authStyles, Gap, LinkButton, secretFree, withoutSecrets } from './auth_widgets';
 
 const log = new Logger('Login');
@@ -217,12 +218,7 @@ function LoginScreenView(_props: LoginScreenProps) {
 
   const body = (
     <View>
-      <Image
-        source={START_IMAGES.logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessible={false}
-      />
+      <StartImage source={START_IMAGES.logo} style={styles.logo} resizeMode="contain" />
       <Gap height={20} />
       <ScreenHeading title="Bienvenidos a nuestra app" style={authStyles.title} />
       <AppText style={authStyles.subtitle}>Ingresa tus datos</AppText>
