@@ -2,7 +2,7 @@
 // its changes, the page stack with the dialog host, and the guard against a failing screen.
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Keyboard, Linking, Platform, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppAuth, AppAuthScope } from '../auth/app_auth';
 import { startAppRepositories } from '../bloc/app_repositories';
@@ -12,7 +12,6 @@ import { RouteStateScope } from '../routes/route_state_scope';
 import { RouteTable, screenLoader } from '../routes/route_table';
 import { RouteState, TemplateRouteParser, useCurrentRoute } from '../routes/routes';
 import { SimpleRouter, SimpleRouterDelegate } from '../routes/simple_router_delegate';
-import { errorText, Logger } from '../utils/logger';
 import type { PushContext } from '../utils/push_utils';
 import { DialogHost, dismissAllOverlays, startDialogCode } from '../widgets/dialog_host';
 import { SafeAreaRoot } from '../widgets/safe_area_root';
@@ -23,9 +22,8 @@ import { startFirstScreen } from './first_screen_code';
 import { rootPushContext } from './push_context';
 import { PushStart } from './push_start';
 import { clearResponseCache, startRequestRoad } from './request_road';
+import { listenToLinks } from './start_links';
 import { APP_TITLE, appTheme } from './theme';
-
-const log = new Logger('Main');
 
 // In the browser the sign-in screen comes first (no session survives a reload): its code is
 // ready for the first render, which then shows the form instead of the loading frame.
@@ -160,25 +158,7 @@ function useDeepLinks(delegate: SimpleRouterDelegate): void {
       const location = deepLinkLocation(url);
       if (location !== null) void delegate.openLocation(location);
     };
-    if (Platform.OS === 'web') {
-      const path = typeof window !== 'undefined' ? window.location?.pathname : undefined;
-      if (path && path !== '/') open(path);
-      return;
-    }
-    let live = true;
-    Promise.resolve()
-      .then(() => Linking.getInitialURL())
-      .then((url) => {
-        if (live) open(url);
-      })
-      .catch((error: unknown) => log.warning(`start link not read: ${errorText(error)}`));
-    const subscription = Linking.addEventListener('url', (event: { url: string }) =>
-      open(event.url),
-    );
-    return () => {
-      live = false;
-      subscription?.remove();
-    };
+    return listenToLinks(open);
   }, [delegate]);
 }
 
