@@ -6,7 +6,5 @@ import { screenLoader } from '../routes/route_table';
 
 /** Makes the first screen's code ready for the first render. */
 export function startFirstScreen(): void {
-  const loader = screenLoader('LoginScreen');
-  loader.replaceLoad(() => Promise.resolve(loginScreen));
-  void loader.start();
+  screenLoader('LoginScreen').provide(loginScreen);
 }

@@ -311,6 +311,20 @@ describe('screens loaded on first visit', () => {
     expect(screen.getByText('probe ready')).toBeTruthy();
   });
 
+  // The browser's first screen: its code is in the entry, and the root may be required
+  // during the first render itself, so the screen must count as loaded before any tick.
+  it('a module handed over is loaded at once, without a fetch or a loading frame', async () => {
+    const fetch = jest.fn(() => new Promise<never>(() => {}));
+    const Probe = () => <Text>probe ready</Text>;
+    const loader = new ScreenLoader('Probe', './probe', fetch);
+    loader.provide({ Probe });
+    expect([loader.getStatus(), loader.component]).toEqual(['loaded', Probe]);
+    await render(<LazyScreen loader={loader} props={{}} />);
+    expect(screen.getByText('probe ready')).toBeTruthy();
+    expect(screen.queryByLabelText('Cargando')).toBeNull();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('a module without the named export is a failed load, not a blank page', async () => {
     const loader = new ScreenLoader('Missing', './missing', async () => ({ Other: () => null }));
     await render(<LazyScreen loader={loader} props={{}} />);

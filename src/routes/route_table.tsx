@@ -49,6 +49,18 @@ export class ScreenLoader {
     if (this.status === 'failed') this.status = 'idle';
   }
 
+  /**
+   * Takes the module when it is here already (the browser's first screen): the screen is
+   * loaded at once, so the render that follows shows it and no loading frame.
+   */
+  provide(module: ScreenModule): void {
+    this.load = () => Promise.resolve(module);
+    const component = module[this.exportName];
+    if (typeof component !== 'function' && (typeof component !== 'object' || !component)) return;
+    this.loaded = component as React.ComponentType<any>;
+    this.setStatus('loaded');
+  }
+
   get component(): React.ComponentType<any> | undefined {
     return this.loaded;
   }
