@@ -1,6 +1,7 @@
 // The app's one host of dialogs, bottom sheets and the snack bar. Everything is drawn in
 // the app's own tree (no native modals), so a dialog opened right after another closes
-// always shows, and the system back dismisses the top one.
+// always shows, and the system back dismisses the top one. What each overlay draws is in
+// dialog_overlay.tsx, which the browser fetches apart.
 import React, { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 
