@@ -3,7 +3,7 @@
 // (signer, cache, repositories) is in a file of its own, fetched once the sign-in form is
 // up or on the first upload; a failed fetch is tried again on the next call.
 import type { UtilsRepository } from '../repository/utils_repository';
-import { loadOnce } from '../utils/load_once';
+import { loadKept } from '../utils/load_once';
 import { errorText, Logger } from '../utils/logger';
 
 const log = new Logger('Main');
@@ -12,15 +12,9 @@ type RoadCode = typeof import('./request_road_code');
 
 export type StartUpUploads = Pick<UtilsRepository, 'sendLog' | 'updatePushToken'>;
 
-let code: RoadCode | undefined;
 let uploads: UtilsRepository | undefined;
 
-const load = loadOnce(() =>
-  import('./request_road_code').then((module) => {
-    code = module;
-    return module;
-  }),
-);
+const load = loadKept((): Promise<RoadCode> => import('./request_road_code'));
 
 async function repository(): Promise<UtilsRepository> {
   const { UtilsRepositoryImpl } = await load();
@@ -37,7 +31,7 @@ export function startUpUploads(): StartUpUploads {
 
 /** Forgets every cached reply (sign-out); with the road not here yet, nothing is cached. */
 export function clearResponseCache(): void {
-  code?.AmplifyApiService.clearCache();
+  load.arrived()?.AmplifyApiService.clearCache();
 }
 
 /** Starts fetching the request road's code. */

@@ -15,3 +15,21 @@ export function loadOnce<T>(start: () => Promise<T>): () => Promise<T> {
     return loading;
   };
 }
+
+/** A `loadOnce` that also answers what has arrived, for callers that cannot wait for it. */
+export interface KeptLoad<T> {
+  (): Promise<T>;
+  /** What the load brought, once it has succeeded. */
+  readonly arrived: () => T | undefined;
+}
+
+export function loadKept<T>(start: () => Promise<T>): KeptLoad<T> {
+  let value: T | undefined;
+  const load = loadOnce(() =>
+    start().then((arrived) => {
+      value = arrived;
+      return arrived;
+    }),
+  );
+  return Object.assign(load, { arrived: () => value });
+}

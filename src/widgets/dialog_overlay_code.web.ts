@@ -1,22 +1,15 @@
 // The browser fetches the overlays' drawing code after the first screen is up (or with the
 // first overlay, if that comes sooner), so the sign-in form does not wait for it. A failed
 // fetch is forgotten: the next overlay fetches again.
-import { loadOnce } from '../utils/load_once';
+import { loadKept } from '../utils/load_once';
 
 export type OverlayComponent = typeof import('./dialog_overlay').Overlay;
 
-let loaded: OverlayComponent | undefined;
-
-const load = loadOnce(() =>
-  import('./dialog_overlay').then((module) => {
-    loaded = module.Overlay;
-    return module.Overlay;
-  }),
-);
+const load = loadKept(() => import('./dialog_overlay').then((module) => module.Overlay));
 
 /** The drawing code when it is here. */
 export function overlayCode(): OverlayComponent | undefined {
-  return loaded;
+  return load.arrived();
 }
 
 /** Fetches the drawing code where it comes apart; settles once it is here. */
