@@ -1,6 +1,5 @@
-// UTF-8 coding and random identifiers, apart from the digests (crypto.ts) so that code
-// needing only these does not carry the hash functions. On the phone the secure random
-// source comes from react-native-get-random-values, loaded first by the entry file.
+// UTF-8 coding, apart from the digests (crypto.ts) so that code needing only this does not
+// carry the hash functions.
 const encoder = new TextEncoder();
 const decoder = typeof TextDecoder === 'undefined' ? undefined : new TextDecoder('utf-8');
 
@@ -12,29 +11,6 @@ export function utf8Encode(text: string): Uint8Array {
 export function utf8Decode(bytes: Uint8Array): string {
   if (decoder) return decoder.decode(bytes);
   return decodeUtf8Lenient(bytes);
-}
-
-function randomBytes(length: number): Uint8Array {
-  const source = globalThis.crypto;
-  if (typeof source?.getRandomValues !== 'function') {
-    throw new Error('crypto.getRandomValues must be defined');
-  }
-  return source.getRandomValues(new Uint8Array(length));
-}
-
-function hex(bytes: Uint8Array): string {
-  let out = '';
-  for (const byte of bytes) out += byte.toString(16).padStart(2, '0');
-  return out;
-}
-
-/** A random version-4 UUID in its 36-character text form. */
-export function randomUUID(): string {
-  const b = randomBytes(16);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = hex(b);
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
 }
 
 // For engines without TextDecoder.

@@ -6,7 +6,8 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 
 import { utf8Encode } from './bytes';
 
-export { randomUUID, utf8Decode, utf8Encode } from './bytes';
+export { utf8Decode, utf8Encode } from './bytes';
+export { randomUUID } from './random_id';
 
 export function sha256Bytes(data: Uint8Array): Uint8Array {
   return sha256(data);

@@ -1,6 +1,6 @@
 // The app's only on-device persistence: the device identifier ("uuid"), the remembered
 // login ("login") and the first-run flag ("once"), in the platform's secure store.
-import { randomUUID } from '../platform/bytes';
+import { randomUUID } from '../platform/random_id';
 import { secureStore } from '../platform/secure_store';
 import { decodeJson } from './json_reader';
 
