@@ -142,6 +142,44 @@ test('by keyboard alone: sign-in, price filter, promo code, a PQR and sign-out',
   assert.deepEqual(errors, []);
 });
 
+test('a key or a click runs a control once', async () => {
+  const { page, errors } = await journeys.newPage();
+  await page.goto(journeys.url('/login'));
+  await press(page, 'button', 'OK', ' ');
+  await page.getByRole('button', { name: 'OK' }).waitFor({ state: 'detached' });
+  const box = page.getByRole('checkbox', { name: 'Recordar mis datos' });
+  // Nothing remembered: the box starts clear.
+  await waitForAttribute(box, 'aria-checked', 'false');
+  const eye = page.getByRole('button', { name: /^(Mostrar|Ocultar) contraseña$/ });
+  const boxState = () => box.getAttribute('aria-checked');
+  const eyeState = () => eye.getAttribute('aria-label');
+  const cases = [
+    ['Space on the check box', box, boxState, ' '],
+    ['Enter on the check box', box, boxState, 'Enter'],
+    ['a click on the check box', box, boxState, 'click'],
+    ['Space on a button', eye, eyeState, ' '],
+    ['Enter on a button', eye, eyeState, 'Enter'],
+    ['a click on a button', eye, eyeState, 'click'],
+  ];
+  for (const [label, control, state, key] of cases) {
+    const before = await state();
+    if (key === 'click') {
+      await control.click();
+    } else {
+      await control.focus();
+      await page.keyboard.press(key);
+    }
+    // Both halves of the key have been handled by now: a second run would undo the first.
+    await page
+      .waitForFunction(
+        ([element, name, old]) => element.getAttribute(name) !== old,
+        [await control.elementHandle(), control === box ? 'aria-checked' : 'aria-label', before],
+      )
+      .catch(() => assert.fail(`${label}: nothing changed, or it ran twice`));
+  }
+  assert.deepEqual(errors, []);
+});
+
 /** Waits until the element's attribute has the value. */
 async function waitForAttribute(locator, name, value) {
   await locator

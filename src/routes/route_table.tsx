@@ -2,7 +2,7 @@
 // signed-in customer and whether it shows inside the bottom-bar frame. Each screen's code
 // is fetched on its first visit, so the sign-in screen never waits for the others.
 import React, { useEffect, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AuthAccess } from '../services/auth_access';
 import { LoginCredentials } from '../services/login_credentials';
@@ -12,6 +12,7 @@ import { AppText } from '../widgets/app_text';
 import { allowedDeepLink, allowedPushTarget } from './external_locations';
 import { ParsedRoute } from './parsed_route';
 import { PlainFrame } from './placeholder_screen';
+import { PressArea } from '../widgets/press_area';
 
 const log = new Logger('Routes');
 
@@ -123,14 +124,14 @@ function ScreenLoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.center}>
       <AppText style={styles.failed}>{LOAD_FAILED_TEXT}</AppText>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={RETRY_TEXT}
         onPress={onRetry}
         style={styles.retry}
       >
         <AppText style={styles.retryText}>{RETRY_TEXT}</AppText>
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

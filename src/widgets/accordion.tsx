@@ -1,13 +1,14 @@
 // A card that opens to show a row of actions (the lines screen shows one per line).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import type { MaterialIconName } from './app_image';
 import { AppText } from './app_text';
 import { CARD_SHADOW } from './card_widget';
 import type { LeadingImageWidget } from './leading_image_widget';
+import { PressArea } from './press_area';
 
 /** One action shown when the accordion is open. */
 export interface AccordionItem {
@@ -49,13 +50,13 @@ export function Accordion({
   return (
     <View style={[styles.card, { backgroundColor: disabled ? AppColors.lightGrey : '#FFFFFF' }]}>
       {/* The whole card toggles; the header is the control screen readers announce. */}
-      <Pressable
+      <PressArea
         accessible={false}
         onPress={toggle}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={styles.surface}
       >
-        <Pressable
+        <PressArea
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityState={{ expanded: open }}
@@ -86,11 +87,11 @@ export function Accordion({
             size={24}
             color={AppColors.signalRed}
           />
-        </Pressable>
+        </PressArea>
         {open && items.length > 0 ? (
           <View style={styles.items}>
             {items.map((item, index) => (
-              <Pressable
+              <PressArea
                 key={`${index}:${item.text}`}
                 accessibilityRole="button"
                 accessibilityLabel={item.text}
@@ -99,11 +100,11 @@ export function Accordion({
               >
                 <MaterialIcons name={item.icon} size={20} color={AppColors.brandRed} />
                 <AppText style={styles.itemText}>{item.text}</AppText>
-              </Pressable>
+              </PressArea>
             ))}
           </View>
         ) : null}
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -1,11 +1,12 @@
 // A card that opens and closes: a caption and a value in the header, a detail row below.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppText } from './app_text';
 import { CARD_SHADOW } from './card_widget';
+import { PressArea } from './press_area';
 
 export interface AccordionInfoProps {
   /** The small caption of the header. */
@@ -21,13 +22,13 @@ export function AccordionInfo({ title, value, detail }: AccordionInfoProps) {
   const toggle = () => setOpen((o) => !o);
   return (
     <View style={styles.card}>
-      <Pressable
+      <PressArea
         accessible={false}
         onPress={toggle}
         android_ripple={{ color: 'rgba(0,0,0,0.12)' }}
         style={styles.surface}
       >
-        <Pressable
+        <PressArea
           accessibilityRole="button"
           accessibilityLabel={`${title}, ${value}`}
           accessibilityState={{ expanded: open }}
@@ -46,9 +47,9 @@ export function AccordionInfo({ title, value, detail }: AccordionInfoProps) {
               color={AppColors.brandRed}
             />
           </View>
-        </Pressable>
+        </PressArea>
         {open ? <View style={styles.detail}>{detail}</View> : null}
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -1,7 +1,7 @@
 // The app's common dialog: an optional title, a text or a component, and up to three
 // actions (filled, outlined, link). It answers which action closed it, or the dismissal.
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { Logger } from '../utils/logger';
@@ -10,6 +10,7 @@ import { showDialog, type CloseOverlay } from './dialog_host';
 import { ElevatedButtonWidget } from './elevated_button_widget';
 import { OutlinedButtonWidget } from './outlined_button_widget';
 import { ScrollBox } from './scroll_box';
+import { PressArea } from './press_area';
 
 const log = new Logger('UIUtils');
 
@@ -110,7 +111,7 @@ function AlertDialogContent({
             />
           ) : null}
           {tertiary !== undefined ? (
-            <Pressable
+            <PressArea
               accessibilityRole="button"
               accessibilityLabel={tertiary}
               onPress={() => {
@@ -120,7 +121,7 @@ function AlertDialogContent({
               style={styles.tertiary}
             >
               <AppText style={styles.tertiaryText}>{tertiary}</AppText>
-            </Pressable>
+            </PressArea>
           ) : null}
         </View>
       ) : null}

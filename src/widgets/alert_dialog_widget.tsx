@@ -1,9 +1,10 @@
 // A text button that opens the common dialog.
 import React, { type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { showAlertDialog } from './alert_dialog';
 import { AppText } from './app_text';
+import { PressArea } from './press_area';
 
 export interface AlertDialogWidgetProps {
   title: string;
@@ -31,7 +32,7 @@ export function AlertDialogWidget({
 }: AlertDialogWidgetProps) {
   const label = accessibilityLabel ?? (typeof child === 'string' ? child : title);
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={label}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -46,7 +47,7 @@ export function AlertDialogWidget({
       }}
     >
       {typeof child === 'string' ? <AppText style={styles.text}>{child}</AppText> : child}
-    </Pressable>
+    </PressArea>
   );
 }
 

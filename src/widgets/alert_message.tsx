@@ -2,11 +2,12 @@
 // screen around it renders while `visible` is still true.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppText } from './app_text';
 import { createFade, FadeView, runFade } from './fade';
+import { PressArea } from './press_area';
 
 export interface AlertMessageProps {
   /** Shown at the start (callers give a warning icon). */
@@ -59,14 +60,14 @@ export function AlertMessage(props: AlertMessageProps) {
         <AppText style={styles.text}>{text}</AppText>
         {button !== undefined ? <View style={styles.button}>{button}</View> : null}
       </View>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
         hitSlop={8}
         onPress={() => setClosedFor(props)}
       >
         <MaterialIcons name="close" size={24} color={AppColors.signalRed} />
-      </Pressable>
+      </PressArea>
     </FadeView>
   );
 }

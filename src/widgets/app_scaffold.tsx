@@ -1,7 +1,7 @@
 // The app frame of the top-level routes: the current screen, the bottom bar and the side
 // menu, and what back does there (close the menu, ask before leaving, else go home).
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, BackHandler, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { FadePageStack } from '../routes/page_stack';
 import { RouteStateScope } from '../routes/route_state_scope';
@@ -14,6 +14,7 @@ import { captureFocus, focusInto, keepTabInside, type FocusReturn } from './over
 import { DrawerContext, MenuDrawer, type DrawerControl } from './menu_drawer';
 import { SafeArea } from './safe_area';
 import { ScreenBackContext, type ScreenBack } from './screen_simple';
+import { PressArea } from './press_area';
 
 export type { ScaffoldItem } from './bottom_bar';
 export { MENU_PATH } from './bottom_bar';
@@ -194,7 +195,7 @@ function EndDrawer({
       {...inertProps(!open)}
     >
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
-        <Pressable
+        <PressArea
           style={styles.fill}
           onPress={onClose}
           accessibilityRole="button"

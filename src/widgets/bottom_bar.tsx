@@ -1,10 +1,11 @@
 // The bottom navigation bar of the app frame.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { spaceRuns, webAccessibility } from './web_accessibility';
+import { PressArea } from './press_area';
 
 export type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -33,7 +34,7 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
       {items.map((entry, index) => {
         const selected = index === selectedIndex;
         return (
-          <Pressable
+          <PressArea
             key={entry.path}
             accessibilityRole="tab"
             accessibilityLabel={entry.item.label}
@@ -51,7 +52,7 @@ export function BottomBar({ items, selectedIndex, onSelect }: BottomBarProps) {
             <AppText style={selected ? styles.labelSelected : styles.label}>
               {entry.item.label}
             </AppText>
-          </Pressable>
+          </PressArea>
         );
       })}
     </View>

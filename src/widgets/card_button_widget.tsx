@@ -1,13 +1,14 @@
 // A tappable card holding one list row: leading image or icon, title, subtitle, trailing icon.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { isValidElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import type { MaterialIconName } from './app_image';
 import { AppText } from './app_text';
 import { CARD_SHADOW } from './card_widget';
 import type { LeadingImageWidget } from './leading_image_widget';
+import { PressArea } from './press_area';
 
 export interface CardButtonProps {
   leadingImage?: LeadingImageWidget;
@@ -64,7 +65,7 @@ export function CardButton({
   const defaultTitleStyle = subtitle !== undefined ? styles.caption : styles.main;
   return (
     <View style={[styles.card, { backgroundColor: color ?? '#FFFFFF' }]}>
-      <Pressable
+      <PressArea
         onPress={onTap}
         disabled={!onTap}
         accessibilityRole="button"
@@ -86,7 +87,7 @@ export function CardButton({
         {trailingIcon ? (
           <MaterialIcons name={trailingIcon} size={24} color={AppColors.signalRed} />
         ) : null}
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

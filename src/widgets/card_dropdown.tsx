@@ -2,7 +2,7 @@
 // app's dialog host. Not a form field: it reports through `onChanged` only.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useId, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { UIUtils } from '../utils/ui_utils';
@@ -11,6 +11,7 @@ import { CARD_SHADOW } from './card_widget';
 import { sameItem, showChoiceList, textOf } from './dropdown_item';
 import { fieldDescription } from './input_field';
 import { nameWithValue, webAccessibility } from './web_accessibility';
+import { PressArea } from './press_area';
 
 export interface CardDropdownProps<T> {
   items: readonly T[];
@@ -100,7 +101,7 @@ export function CardDropdown<T>({
   });
   const card = (
     <View style={styles.card}>
-      <Pressable
+      <PressArea
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={nameWithValue(
@@ -119,7 +120,7 @@ export function CardDropdown<T>({
             : (hintWidget ?? <AppText style={styles.selectedText}>{hint ?? ''}</AppText>)}
         </View>
         <MaterialIcons name="keyboard-arrow-down" size={25} color={AppColors.brandRed} />
-      </Pressable>
+      </PressArea>
     </View>
   );
   if (caption === null) return card;

@@ -2,7 +2,7 @@
 // (always shown or folded) and an optional buy button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { ButtonStyles } from '../constants/button_styles';
@@ -11,6 +11,7 @@ import { StringUtils } from '../utils/string_utils';
 import { UIUtils } from '../utils/ui_utils';
 import { AppText } from './app_text';
 import { CARD_SHADOW } from './card_widget';
+import { PressArea } from './press_area';
 
 export const DETAILS_TOGGLE_TEXT = 'Ver detalles del plan';
 
@@ -46,14 +47,14 @@ export function TopBanner({ text }: { text: string }) {
 export function ProductCardButton({ text, onPressed }: { text: string; onPressed?: () => void }) {
   const look = ButtonStyles.roundedSmall.enabled;
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={() => onPressed?.()}
       style={({ pressed }) => [look.container, styles.buttonPlace, pressed && styles.pressed]}
     >
       <AppText style={[look.text, { textAlign: 'center' }]}>{text}</AppText>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -176,7 +177,7 @@ function Details({ tariff, expandable }: { tariff: Tariff; expandable: boolean }
   const [expanded, setExpanded] = useState(false);
   if (!expandable) return <DetailsContent tariff={tariff} />;
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={DETAILS_TOGGLE_TEXT}
       accessibilityState={{ expanded }}
@@ -193,7 +194,7 @@ function Details({ tariff, expandable }: { tariff: Tariff; expandable: boolean }
         />
       </View>
       {expanded ? <DetailsContent tariff={tariff} /> : null}
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -4,7 +4,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -15,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { webAccessibility } from './web_accessibility';
+import { PressArea } from './press_area';
 
 export const VIEWPORT_FRACTION = 0.9;
 
@@ -54,7 +54,7 @@ function Arrow({
 }) {
   const label = direction === 'left' ? PREVIOUS_LABEL : NEXT_LABEL;
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={label}
       // Taps are taken also when there is no page that way; they then change nothing.
@@ -67,7 +67,7 @@ function Arrow({
         size={40}
         color={active ? RED : INACTIVE_ICON}
       />
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -159,7 +159,7 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
       </View>
       <View style={styles.dots}>
         {pages.map((_, i) => (
-          <Pressable
+          <PressArea
             key={i}
             accessibilityRole="button"
             accessibilityLabel={`Página ${i + 1} de ${pages.length}`}
@@ -171,7 +171,7 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
             hitSlop={4}
           >
             <MaterialIcons name="circle" size={10} color={i === current ? RED : DOT_GREY} />
-          </Pressable>
+          </PressArea>
         ))}
       </View>
     </View>

@@ -2,12 +2,13 @@
 // browser): day, month and year, or hour and minute, each with a step down and a step up.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import type { PickerPanelProps } from '../platform/date_picker';
 import { DateTimeUtils } from '../utils/date_time_utils';
 import { AppText } from './app_text';
+import { PressArea } from './press_area';
 
 function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -73,14 +74,14 @@ function Stepper({
 }) {
   return (
     <View style={styles.stepper}>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={`Aumentar ${name}`}
         onPress={() => onStep(1)}
         style={styles.arrow}
       >
         <MaterialIcons name="keyboard-arrow-up" size={28} color={AppColors.brandRed} />
-      </Pressable>
+      </PressArea>
       <AppText
         style={styles.value}
         accessibilityLabel={`${name}: ${shown}`}
@@ -88,14 +89,14 @@ function Stepper({
       >
         {shown}
       </AppText>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={`Disminuir ${name}`}
         onPress={() => onStep(-1)}
         style={styles.arrow}
       >
         <MaterialIcons name="keyboard-arrow-down" size={28} color={AppColors.brandRed} />
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

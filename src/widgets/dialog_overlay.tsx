@@ -5,7 +5,6 @@ import React, { useEffect, useRef, type ReactNode } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   useWindowDimensions,
@@ -15,6 +14,7 @@ import {
 import { inertProps } from './inert';
 import { focusInto, type FocusReturn } from './overlay_focus';
 import { SafeArea } from './safe_area';
+import { PressArea } from './press_area';
 
 export type OverlayKind = 'dialog' | 'sheet';
 
@@ -39,7 +39,7 @@ export interface OverlayProps {
 
 function Barrier({ entry, top }: { entry: OverlayEntry; top: boolean }) {
   return (
-    <Pressable
+    <PressArea
       style={[StyleSheet.absoluteFill, styles.barrier]}
       accessibilityRole="button"
       accessibilityLabel={entry.barrierLabel}

@@ -2,13 +2,14 @@
 // caption line, validity colours) with a chevron; the list opens in the app's dialog host.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
 import { showDialog } from './dialog_host';
 import { useFormField } from './form/form';
 import { FieldCaption, fieldDescription, InputColors } from './input_field';
 import { nameWithValue, webAccessibility } from './web_accessibility';
+import { PressArea } from './press_area';
 
 /** The error text for a selection (none while nothing is picked), or null when valid. */
 export type ItemValidator<T> = (value: T | null | undefined) => string | null;
@@ -52,7 +53,7 @@ export function showChoiceList<T>(options: ChoiceListOptions<T>): Promise<number
       >
         <ScrollView keyboardShouldPersistTaps="handled">
           {items.map((item, index) => (
-            <Pressable
+            <PressArea
               key={index}
               accessibilityRole="menuitem"
               accessibilityLabel={labelOf(item)}
@@ -62,7 +63,7 @@ export function showChoiceList<T>(options: ChoiceListOptions<T>): Promise<number
               style={({ pressed }) => [styles.entry, pressed ? styles.pressed : null]}
             >
               {renderItem(item, index)}
-            </Pressable>
+            </PressArea>
           ))}
         </ScrollView>
       </View>
@@ -210,7 +211,7 @@ export function DropdownItem<T>({
   });
   return (
     <View>
-      <Pressable
+      <PressArea
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={nameWithValue(label, shownText)}
@@ -236,7 +237,7 @@ export function DropdownItem<T>({
         </AppText>
         <MaterialIcons name="keyboard-arrow-down" size={25} color={InputColors.icon} />
         {loading ? <ProgressBar label={label} /> : null}
-      </Pressable>
+      </PressArea>
       <FieldCaption text={caption} error={error !== null} id={captionId} />
     </View>
   );

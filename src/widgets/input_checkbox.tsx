@@ -1,11 +1,12 @@
 // A tickable row that carries an item; a dialog reads which rows are ticked through refs.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { AppText } from './app_text';
 import { spaceRuns, webAccessibility } from './web_accessibility';
+import { PressArea } from './press_area';
 
 /** What a caller reads through the row's ref. */
 export interface InputCheckboxState<T> {
@@ -53,7 +54,7 @@ export function InputCheckbox<T>({
     />
   );
   const checkbox = (children: ReactNode, style: StyleProp<ViewStyle>) => (
-    <Pressable
+    <PressArea
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked: value }}
@@ -63,7 +64,7 @@ export function InputCheckbox<T>({
       style={style}
     >
       {children}
-    </Pressable>
+    </PressArea>
   );
   if (typeof title === 'string') {
     return checkbox(

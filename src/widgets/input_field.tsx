@@ -13,7 +13,6 @@ import React, {
   type Ref,
 } from 'react';
 import {
-  Pressable,
   StyleSheet,
   TextInput,
   View,
@@ -29,6 +28,7 @@ import type { MaterialIconName } from './app_image';
 import { AppText, appFont } from './app_text';
 import { useFormField, type Validator } from './form/form';
 import { nameWithValue, webAccessibility, type WebAccessibilityProps } from './web_accessibility';
+import { PressArea } from './press_area';
 
 export type { MaterialIconName };
 
@@ -450,7 +450,7 @@ export function InputField({
   return (
     <View>
       {wrapped ? (
-        <Pressable
+        <PressArea
           accessibilityRole="button"
           accessibilityLabel={nameWithValue(label, text || undefined)}
           accessibilityHint={described.hint}
@@ -459,7 +459,7 @@ export function InputField({
           onPress={onTap}
         >
           {box}
-        </Pressable>
+        </PressArea>
       ) : (
         box
       )}

@@ -2,7 +2,7 @@
 // and sign-out with the app's version.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { createContext, useContext, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppAuth } from '../auth/app_auth';
 import { useAppState } from '../bloc/app_bloc_react';
@@ -17,6 +17,7 @@ import type { NameValue } from '../utils/name_value';
 import { AppText } from './app_text';
 import { LoadingWidget } from './loading_widget';
 import { SafeArea } from './safe_area';
+import { PressArea } from './press_area';
 
 const log = new Logger('MenuDrawer');
 
@@ -103,14 +104,14 @@ export function MenuDrawer() {
           />
         ))}
         <View style={styles.row}>
-          <Pressable
+          <PressArea
             accessibilityRole="button"
             accessibilityLabel={SIGN_OUT_TEXT}
             onPress={() => void signOut()}
             style={styles.signOut}
           >
             <AppText style={styles.rowText}>{SIGN_OUT_TEXT}</AppText>
-          </Pressable>
+          </PressArea>
           <AppText style={styles.version}>{`Versión ${appVersion()}`}</AppText>
         </View>
         <View style={styles.gap24} />
@@ -142,7 +143,7 @@ function MenuGroupView({ title, entries, bucketOpen, onToggle, onOpen }: MenuGro
   };
   return (
     <View>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={title}
         accessibilityState={{ expanded: open }}
@@ -156,10 +157,10 @@ function MenuGroupView({ title, entries, bucketOpen, onToggle, onOpen }: MenuGro
           size={24}
           color={AppColors.darkText}
         />
-      </Pressable>
+      </PressArea>
       {open
         ? entries.map((entry) => (
-            <Pressable
+            <PressArea
               key={entry.value}
               accessibilityRole="button"
               accessibilityLabel={entry.name}
@@ -167,7 +168,7 @@ function MenuGroupView({ title, entries, bucketOpen, onToggle, onOpen }: MenuGro
               style={styles.entry}
             >
               <AppText style={styles.entryText}>{entry.name}</AppText>
-            </Pressable>
+            </PressArea>
           ))
         : null}
       {open ? <View style={styles.gap24} /> : null}

@@ -2,7 +2,7 @@
 // and what their actions do (go to a route or a web link, or open a dialog whose buttons
 // carry further actions).
 import React, { useEffect, useMemo, useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { ButtonStyles } from '../constants/button_styles';
@@ -30,6 +30,7 @@ import { AppText } from './app_text';
 import { CardAnnouncement } from './card_announcement';
 import { CardIcon } from './card_icon';
 import { LoadingWidget } from './loading_widget';
+import { PressArea } from './press_area';
 
 const log = new Logger('MessageWidgets');
 
@@ -167,14 +168,14 @@ function CardMessageView({ message }: { message: CardMessage }) {
   const cta = message.textCTA;
   const button =
     cta !== null && action !== null ? (
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={cta}
         onPress={() => onMessageAction(action)}
         style={({ pressed }) => [look.container, pressed && styles.pressed]}
       >
         <AppText style={[look.text, { textAlign: 'center' }]}>{cta}</AppText>
-      </Pressable>
+      </PressArea>
     ) : undefined;
   return (
     <CardIcon
@@ -201,7 +202,7 @@ function ImageMessageView({ message }: { message: ImageMessage }) {
       }}
     >
       {action ? (
-        <Pressable
+        <PressArea
           accessibilityRole="button"
           accessibilityLabel="Ver anuncio"
           android_ripple={{ color: 'rgba(0,0,0,0.12)', foreground: true }}
@@ -209,7 +210,7 @@ function ImageMessageView({ message }: { message: ImageMessage }) {
           style={({ pressed }) => [styles.image, pressed && styles.pressed]}
         >
           {image}
-        </Pressable>
+        </PressArea>
       ) : (
         <View style={styles.image}>{image}</View>
       )}

@@ -1,10 +1,10 @@
 // The password field: hidden text with a lock icon and an eye button that shows or hides it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Pressable } from 'react-native';
 
 import type { Validator } from './form/form';
 import { InputColors, InputField, type InputFieldHandle } from './input_field';
+import { PressArea } from './press_area';
 
 export interface PasswordFieldProps {
   value?: string;
@@ -95,7 +95,7 @@ export function PasswordField({
   };
 
   const eye = (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={visible ? 'Ocultar contraseña' : 'Mostrar contraseña'}
       accessibilityState={{ disabled: locked }}
@@ -116,7 +116,7 @@ export function PasswordField({
         size={24}
         color={locked ? InputColors.readOnlyLine : valid ? InputColors.icon : InputColors.errorIcon}
       />
-    </Pressable>
+    </PressArea>
   );
 
   return (

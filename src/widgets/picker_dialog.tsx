@@ -1,13 +1,14 @@
 // A date or time picker in the app's dialog: the platform's own picker where it opens one,
 // else the platform's panel (or the app's steppers) with "Cancelar" and "Aceptar".
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../constants/app_colors';
 import { datePicker, type PickerPanelProps, type PickerRequest } from '../platform/date_picker';
 import { AppText } from './app_text';
 import { DateTimeSteppers } from './date_time_steppers';
 import { showDialog, type CloseOverlay } from './dialog_host';
+import { PressArea } from './press_area';
 
 // What the pickers' callers need with them, in the same fetch.
 export { clampDay } from './date_time_steppers';
@@ -31,22 +32,22 @@ function PickerDialogContent({
       </AppText>
       <Panel request={request} value={value} onChange={setValue} />
       <View style={styles.actions}>
-        <Pressable
+        <PressArea
           accessibilityRole="button"
           accessibilityLabel="Cancelar"
           onPress={() => close(null)}
           style={styles.action}
         >
           <AppText style={styles.actionText}>Cancelar</AppText>
-        </Pressable>
-        <Pressable
+        </PressArea>
+        <PressArea
           accessibilityRole="button"
           accessibilityLabel="Aceptar"
           onPress={() => close(value)}
           style={styles.action}
         >
           <AppText style={styles.actionText}>Aceptar</AppText>
-        </Pressable>
+        </PressArea>
       </View>
     </View>
   );

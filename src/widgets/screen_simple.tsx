@@ -2,7 +2,7 @@
 // inside the safe area, and the busy overlay that blocks the body while loading.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeArea } from './safe_area';
 
 import { AppColors } from '../constants/app_colors';
@@ -13,6 +13,7 @@ import { LoadingWidget } from './loading_widget';
 import { ScreenHeading } from './screen_heading';
 import { ScrollBox } from './scroll_box';
 import { StartImage } from './start_image';
+import { PressArea } from './press_area';
 
 /** Whether the page can go back and how; the page stack provides it per page. */
 export interface ScreenBack {
@@ -59,7 +60,7 @@ export function StandardAppBar({ title }: StandardAppBarProps) {
         <View style={styles.logoGap} />
         <ScreenHeading title={title} style={styles.title} numberOfLines={2} />
         {back.canGoBack ? (
-          <Pressable
+          <PressArea
             onPress={back.goBack}
             accessibilityRole="button"
             accessibilityLabel={BACK_LABEL}
@@ -67,7 +68,7 @@ export function StandardAppBar({ title }: StandardAppBarProps) {
             style={styles.back}
           >
             <MaterialIcons name="arrow-back" size={24} color={AppColors.brandRed} />
-          </Pressable>
+          </PressArea>
         ) : null}
       </View>
     </SafeArea>

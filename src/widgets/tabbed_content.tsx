@@ -3,10 +3,11 @@
 // make the page jump when a hidden content stays built. A hidden content takes no touch,
 // click, focus or screen-reader visit.
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type DimensionValue } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { CARD_SHADOW } from './card_widget';
 import { inertProps } from './inert';
+import { PressArea } from './press_area';
 
 export interface EdgeInsets {
   left?: number;
@@ -51,7 +52,7 @@ function Tab({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <PressArea
       role="tab"
       accessibilityLabel={label}
       // The aria props are the ones both platforms read.
@@ -72,7 +73,7 @@ function Tab({
           (!selected || disabled) && { backgroundColor: VEIL },
         ]}
       />
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -1,9 +1,10 @@
 // The frame both full-width buttons share (the filled and the outlined one): the label,
 // the margins, the accessibility, and no press handler meaning disabled.
 import React from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppText } from './app_text';
+import { PressArea } from './press_area';
 
 export interface WideButtonProps {
   text: string;
@@ -30,7 +31,7 @@ export function WideButton({
   const enabled = onPressed !== undefined;
   return (
     <View style={[styles.outer, { marginHorizontal: horizontalMargin }]}>
-      <Pressable
+      <PressArea
         onPress={onPressed}
         disabled={!enabled}
         accessibilityRole="button"
@@ -40,7 +41,7 @@ export function WideButton({
         style={({ pressed }) => [styles.button, buttonStyle(enabled, pressed)]}
       >
         <AppText style={[styles.text, { color: textColor(enabled) }]}>{text}</AppText>
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

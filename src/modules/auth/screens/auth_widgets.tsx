@@ -2,7 +2,7 @@
 // link button, the new password with its confirmation, the e-mailed code, and log texts
 // kept free of the secrets a customer typed.
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { ButtonStyles } from '../../../constants/button_styles';
@@ -10,6 +10,7 @@ import { passwordValidator, type Validator } from '../../../utils/basic_validato
 import { helperStyle } from '../../../utils/ui_basics';
 import { AppText } from '../../../widgets/app_text';
 import { PasswordField } from '../../../widgets/password_field';
+import { PressArea } from '../../../widgets/press_area';
 
 /** A centred paragraph. */
 export function CenteredText({ children }: { children: string }) {
@@ -36,7 +37,7 @@ export function LinkButton({ text, onPressed }: { text: string; onPressed: () =>
   const look = ButtonStyles.smallLink.enabled;
   return (
     <View style={styles.link}>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={text}
         onPress={onPressed}
@@ -44,7 +45,7 @@ export function LinkButton({ text, onPressed }: { text: string; onPressed: () =>
         style={look.container}
       >
         <AppText style={look.text}>{text}</AppText>
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -2,7 +2,7 @@
 // sign-in with it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppAuthScope } from '../../../auth/app_auth';
 import { AppBloc, InitAppEvent } from '../../../bloc/app_bloc';
@@ -31,6 +31,7 @@ import {
   withoutSecrets,
 } from './auth_widgets';
 import { EmailedCodeField } from './emailed_code_field';
+import { PressArea } from '../../../widgets/press_area';
 
 const log = new Logger('ResetPassword');
 const utilsRepository = new UtilsRepositoryImpl();
@@ -182,7 +183,7 @@ function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
   const successView = (
     <View>
       <AppText style={authStyles.done}>Contraseña cambiada exitosamente</AppText>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel="continuar al home"
         onPress={() => Routes.go('/dashboard')}
@@ -190,7 +191,7 @@ function ResetPasswordScreenView(_props: ResetPasswordScreenProps) {
       >
         <AppText style={styles.continueText}>continuar al home</AppText>
         <MaterialIcons name="arrow-forward" size={20} color={AppColors.primaryBlue} />
-      </Pressable>
+      </PressArea>
     </View>
   );
 

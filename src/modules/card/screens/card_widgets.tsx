@@ -5,7 +5,7 @@
 // The saved card is shown only by its brand and the last four digits of its number.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppCardSubscriptionLoadEvent, AppSetSelectedEvent } from '../../../bloc/app_bloc';
 import { useAppBloc, useAppState } from '../../../bloc/app_bloc_react';
@@ -29,6 +29,7 @@ import { cardBrandAsset } from '../../../widgets/card_brand_icon';
 import { CardDropdown } from '../../../widgets/card_dropdown';
 import { CardWidget } from '../../../widgets/card_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import { PressArea } from '../../../widgets/press_area';
 
 export const DEBIT_PRODUCTS_PATH = '/dashboard/debit/products';
 export const DEBIT_PATH = '/dashboard/debit';
@@ -216,7 +217,7 @@ export function SavedCardRow({ card, onDelete }: { card: TokenizedCard; onDelete
     <View style={styles.cardRow}>
       {UIUtils.getImage(asset, { width: 25, accessibilityLabel: `Tarjeta ${brand}` })}
       <AppText style={styles.cardText}>{`Terminada en ${lastFour(card.cardNumber)}`}</AppText>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={DELETE_CARD_LABEL}
         hitSlop={8}
@@ -224,7 +225,7 @@ export function SavedCardRow({ card, onDelete }: { card: TokenizedCard; onDelete
         style={styles.delete}
       >
         <MaterialIcons name="delete" size={24} color={AppColors.brandRed} />
-      </Pressable>
+      </PressArea>
     </View>
   );
 }
@@ -234,7 +235,7 @@ export function LinkButton({ text, onPressed }: { text: string; onPressed: () =>
   const look = ButtonStyles.smallLink.enabled;
   return (
     <View style={styles.link}>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={text}
         hitSlop={8}
@@ -242,7 +243,7 @@ export function LinkButton({ text, onPressed }: { text: string; onPressed: () =>
         style={look.container}
       >
         <AppText style={[look.text, styles.linkText]}>{text}</AppText>
-      </Pressable>
+      </PressArea>
     </View>
   );
 }

@@ -3,7 +3,7 @@
 // carries only what identifies the block.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { Routes } from '../../../routes/routes';
@@ -27,6 +27,7 @@ import {
 } from '../block_draft';
 import { useFilledQuery } from './block_flow_query';
 import { equipmentStyles as styles } from './equipment_styles';
+import { PressArea } from '../../../widgets/press_area';
 
 export const ADDRESS_ROUTE = '/dashboard/equipments/block/type/reason/address';
 export const DOCUMENT_TYPES = ['CC', 'NIT', 'CE'] as const;
@@ -93,7 +94,7 @@ function PencilButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={`Editar ${label}`}
       accessibilityState={{ selected: !locked }}
@@ -105,7 +106,7 @@ function PencilButton({
         size={22}
         color={locked ? AppColors.signalRed : AppColors.primaryBlue}
       />
-    </Pressable>
+    </PressArea>
   );
 }
 

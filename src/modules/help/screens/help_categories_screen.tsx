@@ -1,7 +1,7 @@
 // The help centre's entry: a search box and the categories of the knowledge base.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useRef, useState } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
 import { AppColors } from '../../../constants/app_colors';
@@ -14,6 +14,7 @@ import { Form, type FormHandle } from '../../../widgets/form/form';
 import { InputField } from '../../../widgets/input_field';
 import { HelpBloc, LoadCategoriesEvent } from '../bloc/help_bloc';
 import { Gap, HelpFrame, HelpRow, helpStyles as styles, idText } from './help_parts';
+import { PressArea } from '../../../widgets/press_area';
 
 const log = new Logger('HelpCategoriesScreen');
 
@@ -54,14 +55,14 @@ function HelpCategoriesView() {
               onChangeText={setSearch}
               validator={(text) => (text === '' ? 'Ingresa una búsqueda' : null)}
               suffix={
-                <Pressable
+                <PressArea
                   accessibilityRole="button"
                   accessibilityLabel={SEARCH_BUTTON}
                   onPress={onSubmit}
                   hitSlop={8}
                 >
                   <MaterialIcons name="search" size={24} color={AppColors.primaryBlue} />
-                </Pressable>
+                </PressArea>
               }
             />
           </Form>

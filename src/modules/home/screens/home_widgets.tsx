@@ -1,7 +1,7 @@
 // Small pieces shared by the home views: the rounded buttons, the greeting, and the
 // expiry label that several dashboard cards end with.
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { ButtonStyles, type ButtonStyle } from '../../../constants/button_styles';
@@ -11,6 +11,7 @@ import { UIUtils } from '../../../utils/ui_utils';
 import { AppText } from '../../../widgets/app_text';
 import { LabelWidget } from '../../../widgets/label_widget';
 import { ScreenHeading } from '../../../widgets/screen_heading';
+import { PressArea } from '../../../widgets/press_area';
 
 // Text tones of the palette's grey and green that read on white.
 export const HOME_GREY = AppColors.mutedText;
@@ -30,14 +31,14 @@ export function StyledButton({
 }) {
   const enabled = look.enabled;
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPressed}
       style={({ pressed }) => [enabled.container, pressed && styles.pressed]}
     >
       <AppText style={[enabled.text, styles.centered]}>{text}</AppText>
-    </Pressable>
+    </PressArea>
   );
 }
 

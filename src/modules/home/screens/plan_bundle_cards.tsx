@@ -4,7 +4,7 @@
 // with its confirmation and outcome dialogs.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import type { Dashboard, OssaBundle } from '../../../models/dashboard';
@@ -31,6 +31,7 @@ import { CardCreateRecurringPaymentEvent } from '../../card/bloc/card_event';
 import { PLACEHOLDER_BUNDLE, type HomeBloc } from '../bloc/home_bloc';
 import { HomeCardCreateRecurringPaymentEvent } from '../bloc/home_event';
 import { HOME_BLUE, HOME_GREEN, HOME_GREY, parseExpiry, TwoPieceLabel } from './home_widgets';
+import { PressArea } from '../../../widgets/press_area';
 
 const log = new Logger('HomeDashboard');
 
@@ -196,14 +197,14 @@ function AutomaticDebitIndicator({
 }) {
   if (ctx.card === null) {
     return (
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={ENROL_CARD_TEXT}
         onPress={() => Routes.go(DEBIT_PATH)}
         style={styles.indicator}
       >
         <AppText style={styles.enrolLink}>{ENROL_CARD_TEXT}</AppText>
-      </Pressable>
+      </PressArea>
     );
   }
   if (existingDebit(ctx, product) !== null) {
@@ -215,7 +216,7 @@ function AutomaticDebitIndicator({
     );
   }
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={ENABLE_DEBIT_TEXT}
       onPress={() => void confirmEnableAutomaticDebit(ctx, product)}
@@ -226,7 +227,7 @@ function AutomaticDebitIndicator({
       <View style={styles.switchTrack} importantForAccessibility="no">
         <View style={styles.switchKnob} />
       </View>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -235,16 +236,16 @@ function AutomaticDebitIndicator({
 
 function Link({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={text} onPress={onPress} hitSlop={6}>
+    <PressArea accessibilityRole="button" accessibilityLabel={text} onPress={onPress} hitSlop={6}>
       <AppText style={styles.link}>{text}</AppText>
-    </Pressable>
+    </PressArea>
   );
 }
 
 /** The red row that opens a consumption sheet. */
 function ShowMore({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPress}
@@ -252,7 +253,7 @@ function ShowMore({ text, onPress }: { text: string; onPress: () => void }) {
     >
       <AppText style={styles.showMoreText}>{text}</AppText>
       <MaterialIcons name="expand-more" size={22} color={AppColors.brandRed} />
-    </Pressable>
+    </PressArea>
   );
 }
 

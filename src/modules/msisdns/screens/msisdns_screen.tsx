@@ -2,7 +2,7 @@
 // ways to add a line or activate a SIM.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { LoadMsisdnsEvent } from '../../../bloc/app_bloc';
 import { useAppBloc, useAppState } from '../../../bloc/app_bloc_react';
@@ -25,6 +25,7 @@ import { createMsisdnsListBloc, MsisdnsBloc } from '../bloc/msisdns_bloc';
 import { DeleteMsisdnEvent, UpdateAliasEvent } from '../bloc/msisdns_event';
 import type { MsisdnsState } from '../bloc/msisdns_state';
 import { AliasForm } from './alias_form';
+import { PressArea } from '../../../widgets/press_area';
 
 const log = new Logger('Numeros');
 
@@ -34,14 +35,14 @@ const LINE_IMAGE = new LeadingImageWidget({ image: 'assets/images/equipment.png'
 function SmallButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   const look = ButtonStyles.roundedSmall.enabled;
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPressed}
       style={({ pressed }) => [look.container, pressed && styles.pressed]}
     >
       <AppText style={[look.text, styles.center]}>{text}</AppText>
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -3,7 +3,7 @@
 // value comes from the route, as the Efecty form filled it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { filePlatform } from '../../../platform/files';
@@ -20,6 +20,7 @@ import { writeEfectyTicket } from '../efecty/efecty_assets';
 import { EFECTY_RESUME_KEYS, ticketAmount } from '../efecty/efecty_ticket';
 import { labelOf, productTypeLabels } from '../payment_labels';
 import { useKeptQuery } from './kept_query';
+import { PressArea } from '../../../widgets/press_area';
 
 const log = new Logger('PaymentEfectyResumeScreen');
 
@@ -43,7 +44,7 @@ function CopyField({ value, caption }: { value: string; caption: string }) {
         helper={caption}
         accessibilityLabel={caption}
         suffix={
-          <Pressable
+          <PressArea
             accessibilityRole="button"
             accessibilityLabel={`Copiar ${caption.toLowerCase()}`}
             hitSlop={8}
@@ -54,7 +55,7 @@ function CopyField({ value, caption }: { value: string; caption: string }) {
             }}
           >
             <MaterialIcons name="content-copy" size={24} color={RED} />
-          </Pressable>
+          </PressArea>
         }
       />
     </View>

@@ -2,7 +2,7 @@
 // product, the line's balance advance, a promotional discount), the code check and the
 // hand-over to the payment methods.
 import React, { useEffect, useState, type ReactNode } from 'react';
-import { Pressable, View } from 'react-native';
+import { View } from 'react-native';
 
 import { useAppState } from '../../../bloc/app_bloc_react';
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
@@ -29,6 +29,7 @@ import {
 import type { ProductsState } from '../bloc/products_state';
 import { discountOf, formatDecimal } from '../purchase_amounts';
 import { Gap, productStyles as styles, Title } from './products_parts';
+import { PressArea } from '../../../widgets/press_area';
 
 export const PROMO_LINK = '¿Tienes un código de promo?';
 export const PAY_BUTTON = 'Selecciona medio de pago';
@@ -280,13 +281,13 @@ function SummaryView({ kind }: { kind: SummaryKind }) {
         ) : null}
         <Gap height={24} />
         {canBuy && discountValue === 0 ? (
-          <Pressable
+          <PressArea
             accessibilityRole="button"
             accessibilityLabel={PROMO_LINK}
             onPress={() => _modalPromotionalCode(paying, item)}
           >
             <AppText style={styles.link}>{PROMO_LINK}</AppText>
-          </Pressable>
+          </PressArea>
         ) : null}
         <Gap />
         {canBuy ? (

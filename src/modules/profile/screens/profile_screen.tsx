@@ -1,7 +1,7 @@
 // "Mis datos": the customer's name and e-mail, the way to a new password, and the account
 // deletion, which is filed as a support request.
 import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppAuthScope } from '../../../auth/app_auth';
 import { useAppState } from '../../../bloc/app_bloc_react';
@@ -12,6 +12,7 @@ import { AuthService } from '../../../services/auth_service';
 import { AppText } from '../../../widgets/app_text';
 import { CardWidget } from '../../../widgets/card_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
+import { PressArea } from '../../../widgets/press_area';
 
 export const DELETE_ACCOUNT_TITLE = 'Eliminar Cuenta';
 
@@ -27,14 +28,14 @@ function ReadonlyElement({ label, value }: { label: string; value: string }) {
 function SmallButton({ text, onPressed }: { text: string; onPressed: () => void }) {
   const look = ButtonStyles.roundedSmall.enabled;
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel={text}
       onPress={onPressed}
       style={({ pressed }) => [look.container, styles.smallButton, pressed && styles.pressed]}
     >
       <AppText style={[look.text, styles.centred]}>{text}</AppText>
-    </Pressable>
+    </PressArea>
   );
 }
 

@@ -2,7 +2,7 @@
 // and, for the holder of the line, the switch that puts it in (after a confirmation) or
 // takes it off.
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppState } from '../../../bloc/app_bloc_react';
 import { BlocProvider, useBloc, useBlocState } from '../../../bloc/bloc_react';
@@ -25,6 +25,7 @@ import {
   type RNECallback,
   type RNEState,
 } from '../bloc/rne_bloc';
+import { PressArea } from '../../../widgets/press_area';
 
 const log = new Logger('RNEScreen');
 
@@ -71,7 +72,7 @@ function RNEIndicator({ bloc, state, line }: { bloc: RNEBloc; state: RNEState; l
     else void confirmEnableRNE(bloc, line);
   };
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="switch"
       accessibilityLabel={text}
       accessibilityState={{ checked: active, disabled: !holder }}
@@ -86,7 +87,7 @@ function RNEIndicator({ bloc, state, line }: { bloc: RNEBloc; state: RNEState; l
       <View style={[styles.track, active && styles.trackOn]}>
         <View style={[styles.knob, active ? styles.knobOn : styles.knobOff]} />
       </View>
-    </Pressable>
+    </PressArea>
   );
 }
 

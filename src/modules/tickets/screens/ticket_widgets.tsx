@@ -2,10 +2,11 @@
 // that opens the answer history.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppColors } from '../../../constants/app_colors';
 import { AppText } from '../../../widgets/app_text';
+import { PressArea } from '../../../widgets/press_area';
 
 /** About two lines of the card's text. */
 const COLLAPSED_LENGTH = 90;
@@ -35,7 +36,7 @@ export function ExpandablePanel({ header, children }: { header: string; children
   const [open, setOpen] = useState(false);
   return (
     <View style={styles.panel}>
-      <Pressable
+      <PressArea
         accessibilityRole="button"
         accessibilityLabel={header.trim()}
         accessibilityState={{ expanded: open }}
@@ -45,7 +46,7 @@ export function ExpandablePanel({ header, children }: { header: string; children
       >
         <MaterialIcons name={open ? 'remove' : 'add'} size={20} color={AppColors.darkText} />
         <AppText style={styles.headerText}>{header}</AppText>
-      </Pressable>
+      </PressArea>
       {open ? <View>{children}</View> : null}
     </View>
   );

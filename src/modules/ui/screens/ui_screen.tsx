@@ -3,7 +3,7 @@
 // except signing out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppAuthScope } from '../../../auth/app_auth';
 import { AppColors } from '../../../constants/app_colors';
@@ -29,6 +29,7 @@ import { LeadingImageWidget } from '../../../widgets/leading_image_widget';
 import { OutlinedButtonWidget } from '../../../widgets/outlined_button_widget';
 import { ScreenSimpleWidget } from '../../../widgets/screen_simple';
 import { StepsIndicator } from '../../../widgets/steps_indicator';
+import { PressArea } from '../../../widgets/press_area';
 
 const log = new Logger('UIScreenTest');
 
@@ -125,14 +126,14 @@ function Gap() {
 function SignOutButton({ onPress }: { onPress: () => void }) {
   const look = ButtonStyles.roundedSecondary.enabled;
   return (
-    <Pressable
+    <PressArea
       accessibilityRole="button"
       accessibilityLabel="Cerrar sesión"
       onPress={onPress}
       style={({ pressed }) => [look.container, pressed && styles.pressed]}
     >
       <AppText style={[look.text, { textAlign: 'center' }]}>Cerrar sesión</AppText>
-    </Pressable>
+    </PressArea>
   );
 }
 
@@ -155,14 +156,14 @@ function buildInitialPage(loading: boolean, signOut: () => void): ReactNode {
         helper="Helper Text"
         prefixIcon="lock"
         suffix={
-          <Pressable
+          <PressArea
             accessibilityRole="button"
             accessibilityLabel="Mostrar contraseña"
             onPress={() => undefined}
             hitSlop={8}
           >
             <MaterialIcons name="visibility" size={24} />
-          </Pressable>
+          </PressArea>
         }
       />
       <Gap />
