@@ -2,7 +2,6 @@
 // fetched through require (Jest cannot run import()), probe screens in place of the
 // sign-in and home screens, an identity service with two customers, and the push stand-in.
 import { act } from '@testing-library/react-native';
-import { join } from 'node:path';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -132,13 +131,9 @@ function replaceScreen(name: ScreenName, component: React.ComponentType<any>): v
   screenLoader(name).replaceLoad(() => Promise.resolve({ [name]: component }));
 }
 
-/** Every screen through require; the sign-in and home screens as probes. */
+/** Every screen through its own fetch; the sign-in and home screens as probes. */
 export function loadScreensForTests(): void {
-  for (const loader of allScreenLoaders()) {
-    const path = join(__dirname, '../routes', loader.modulePath);
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    loader.replaceLoad(() => Promise.resolve(require(path)));
-  }
+  for (const loader of allScreenLoaders()) loader.restoreLoad();
   for (const name of PROBED) replaceScreen(name, probe(name));
 }
 

@@ -9,7 +9,7 @@ type FrameModule = typeof import('../widgets/app_scaffold');
 
 let frame: FrameModule | undefined;
 
-const frameLoader = new ScreenLoader('AppScaffold', '../widgets/app_scaffold', () =>
+const frameLoader = new ScreenLoader('AppScaffold', () =>
   import('../widgets/app_scaffold').then((module) => {
     frame = module;
     return module;

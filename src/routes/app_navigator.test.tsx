@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { join } from 'node:path';
 import React, { useEffect } from 'react';
 import { BackHandler, Text } from 'react-native';
 
@@ -18,7 +17,7 @@ import { ParsedRoute } from './parsed_route';
 import { buildPages, SCAFFOLD_PAGE_KEY, whenPagesSettled } from './page_stack';
 import { placeholderScreen } from './placeholder_screen';
 import { RouteState } from './route_state';
-import { allScreenLoaders, RouteTable, screenLoader, type ScreenLoader } from './route_table';
+import { allScreenLoaders, RouteTable, screenLoader } from './route_table';
 import { useCurrentRoute } from './routes';
 import { SimpleRouter, SimpleRouterDelegate } from './simple_router_delegate';
 import { TemplateRouteParser } from './template_route_parser';
@@ -30,12 +29,7 @@ const CLOSE_MENU_LABEL = 'Cerrar menú';
 const NOBODY_NAME = 'Tavroian@';
 const PLACEHOLDER_TEXT = 'Aún no disponible';
 
-// Jest here cannot run import() itself: the same modules come through require.
-function throughRequire(loader: ScreenLoader): void {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  loader.replaceLoad(() => Promise.resolve(require(join(__dirname, loader.modulePath))));
-}
-allScreenLoaders().forEach(throughRequire);
+allScreenLoaders().forEach((loader) => loader.restoreLoad());
 
 describe('buildPages', () => {
   it.each([
@@ -197,7 +191,7 @@ describe('page stack', () => {
     expect(screen.getByText('Tavro Mobile', { includeHiddenElements: true })).toBeTruthy();
     expect(await pressBack()).toBe(true);
     expect(path()).toBe('/dashboard');
-    throughRequire(profile);
+    profile.restoreLoad();
   });
 
   it('keeps the state of pages whose keys stay, and inerts those beneath', async () => {
@@ -224,7 +218,7 @@ describe('page stack', () => {
     expect(await pressBack()).toBe(true);
     expect(path()).toBe('/products/bundle/apps');
     await act(() => whenPagesSettled());
-    throughRequire(bundles);
+    bundles.restoreLoad();
   });
 
   it('fades a leaving page out before removing it', async () => {
@@ -278,7 +272,7 @@ describe('page stack', () => {
     expect([drawn('pqr'), drawn('radicar')]).toEqual([false, true]);
     await waitFor(() => expect(drawn('radicar')).toBe(false));
     expect(mounts).toHaveLength(3);
-    loaders.forEach(throughRequire);
+    loaders.forEach((loader) => loader.restoreLoad());
   });
 
   it('a top-level route outside the frame leaves back to the platform', async () => {
@@ -433,7 +427,7 @@ describe('dialogs and back', () => {
     // The update screen fades out, and is gone.
     await act(() => whenPagesSettled());
     expect(screen.queryByText('Editar mi dirección', { includeHiddenElements: true })).toBeNull();
-    throughRequire(address);
+    address.restoreLoad();
   });
 
   it('a dialog opened from a dismissal shows', async () => {

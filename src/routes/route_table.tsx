@@ -28,26 +28,30 @@ export class ScreenLoader {
   private loaded: React.ComponentType<any> | undefined;
   private readonly listeners = new Set<() => void>();
 
+  private load: () => Promise<ScreenModule>;
+
   constructor(
     readonly exportName: string,
-    /** The screen's own module from this file, for diagnostics and tests; the web fetches
-     * its feature's file. */
-    readonly modulePath: string,
-    private load: () => Promise<ScreenModule>,
-  ) {}
+    /** Fetches the screen's feature file, which hands over the screen among its others. */
+    private readonly fetchModule: () => Promise<ScreenModule>,
+  ) {
+    this.load = fetchModule;
+  }
 
   /** The function that fetches the module. */
   get loadFunction(): () => Promise<ScreenModule> {
     return this.load;
   }
 
-  /**
-   * Fetches the module another way from now on (tests: Jest runs `import()` natively,
-   * which it cannot do without VM modules). Forgets a failed fetch.
-   */
+  /** Fetches the module another way from now on (tests). Forgets a failed fetch. */
   replaceLoad(load: () => Promise<ScreenModule>): void {
     this.load = load;
     if (this.status === 'failed') this.status = 'idle';
+  }
+
+  /** Fetches the module its own way again (tests). */
+  restoreLoad(): void {
+    this.replaceLoad(this.fetchModule);
   }
 
   /**
@@ -161,314 +165,240 @@ const NO_PROPS = Object.freeze({});
 const screens = {
   LoginScreen: new ScreenLoader(
     'LoginScreen',
-    '../modules/auth/screens/login_screen',
     () => import('../modules/auth/screens/login_screen'),
   ),
   RegisterScreen: new ScreenLoader(
     'RegisterScreen',
-    '../modules/auth/screens/register_screen',
     () => import('../modules/auth/screens/register_screen'),
   ),
   ResetPasswordScreen: new ScreenLoader(
     'ResetPasswordScreen',
-    '../modules/auth/screens/reset_password_screen',
     () => import('../modules/auth/screens/reset_password_screen'),
   ),
   UpdatePasswordScreen: new ScreenLoader(
     'UpdatePasswordScreen',
-    '../modules/auth/screens/update_password_screen',
     () => import('../modules/auth/screens/update_password_screen'),
   ),
   ProfileScreen: new ScreenLoader(
     'ProfileScreen',
-    '../modules/profile/screens/profile_screen',
     () => import('../modules/profile/screens/profile_screens'),
   ),
   UpdateDateAttributeScreen: new ScreenLoader(
     'UpdateDateAttributeScreen',
-    '../modules/profile/screens/update_date_attribute_screen',
     () => import('../modules/profile/screens/profile_screens'),
   ),
   UpdateDocumentScreen: new ScreenLoader(
     'UpdateDocumentScreen',
-    '../modules/profile/screens/update_document_screen',
     () => import('../modules/profile/screens/profile_screens'),
   ),
   UpdateAddressScreen: new ScreenLoader(
     'UpdateAddressScreen',
-    '../modules/profile/screens/update_address_screen',
     () => import('../modules/profile/screens/profile_screens'),
   ),
-  RNEScreen: new ScreenLoader(
-    'RNEScreen',
-    '../modules/rne/screens/rne_screen',
-    () => import('../modules/rne/screens/rne_screen'),
-  ),
+  RNEScreen: new ScreenLoader('RNEScreen', () => import('../modules/rne/screens/rne_screen')),
   HistoryScreen: new ScreenLoader(
     'HistoryScreen',
-    '../modules/history/screens/history_screen',
     () => import('../modules/history/screens/history_screen'),
   ),
   MsisdnsScreen: new ScreenLoader(
     'MsisdnsScreen',
-    '../modules/msisdns/screens/msisdns_screen',
     () => import('../modules/msisdns/screens/msisdns_screens'),
   ),
   MsisdnAddScreen: new ScreenLoader(
     'MsisdnAddScreen',
-    '../modules/msisdns/screens/msisdn_add_screen',
     () => import('../modules/msisdns/screens/msisdns_screens'),
   ),
   SimActivation1Screen: new ScreenLoader(
     'SimActivation1Screen',
-    '../modules/msisdns/screens/activation/sim_activation1_screen',
     () => import('../modules/msisdns/screens/msisdns_screens'),
   ),
   SimActivation2Screen: new ScreenLoader(
     'SimActivation2Screen',
-    '../modules/msisdns/screens/activation/sim_activation2_screen',
     () => import('../modules/msisdns/screens/msisdns_screens'),
   ),
   Simswap1Screen: new ScreenLoader(
     'Simswap1Screen',
-    '../modules/msisdns/screens/simswap/simswap1_screen',
     () => import('../modules/msisdns/screens/msisdns_screens'),
   ),
   Simswap2Screen: new ScreenLoader(
     'Simswap2Screen',
-    '../modules/msisdns/screens/simswap/simswap2_screen',
     () => import('../modules/msisdns/screens/msisdns_screens'),
   ),
   Simswap3Screen: new ScreenLoader(
     'Simswap3Screen',
-    '../modules/msisdns/screens/simswap/simswap3_screen',
     () => import('../modules/msisdns/screens/msisdns_screens'),
   ),
   HomeDashboardScreen: new ScreenLoader(
     'HomeDashboardScreen',
-    '../modules/home/screens/home_dashboard_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   HomeScreenTest: new ScreenLoader(
     'HomeScreenTest',
-    '../modules/home/screens/home_screen_test',
     () => import('../modules/home/screens/home_screens'),
   ),
   ProductsScreen: new ScreenLoader(
     'ProductsScreen',
-    '../modules/products/screens/products_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   BundlesSelectScreen: new ScreenLoader(
     'BundlesSelectScreen',
-    '../modules/products/screens/bundles_select_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   BundlesAppsScreen: new ScreenLoader(
     'BundlesAppsScreen',
-    '../modules/products/screens/bundles_apps_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   BundlesDataScreen: new ScreenLoader(
     'BundlesDataScreen',
-    '../modules/products/screens/bundles_data_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   BundlesVoiceScreen: new ScreenLoader(
     'BundlesVoiceScreen',
-    '../modules/products/screens/bundles_voice_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   BundleResumeScreen: new ScreenLoader(
     'BundleResumeScreen',
-    '../modules/products/screens/bundle_resume_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   TariffsScreen: new ScreenLoader(
     'TariffsScreen',
-    '../modules/products/screens/tariffs_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   TariffResumeScreen: new ScreenLoader(
     'TariffResumeScreen',
-    '../modules/products/screens/tariff_resume_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   HelpCategoriesScreen: new ScreenLoader(
     'HelpCategoriesScreen',
-    '../modules/help/screens/help_categories_screen',
     () => import('../modules/help/screens/help_screens'),
   ),
   HelpQuestionsScreen: new ScreenLoader(
     'HelpQuestionsScreen',
-    '../modules/help/screens/help_questions_screen',
     () => import('../modules/help/screens/help_screens'),
   ),
   HelpSearchScreen: new ScreenLoader(
     'HelpSearchScreen',
-    '../modules/help/screens/help_search_screen',
     () => import('../modules/help/screens/help_screens'),
   ),
   PaymentMethodsScreen: new ScreenLoader(
     'PaymentMethodsScreen',
-    '../modules/payment/screens/payment_methods_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentEfectyFormScreen: new ScreenLoader(
     'PaymentEfectyFormScreen',
-    '../modules/payment/screens/payment_efecty_form_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentPseFormScreen: new ScreenLoader(
     'PaymentPseFormScreen',
-    '../modules/payment/screens/payment_pse_form_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentWebviewScreen: new ScreenLoader(
     'PaymentWebviewScreen',
-    '../modules/payment/screens/payment_webview_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentCreditCardFormScreen: new ScreenLoader(
     'PaymentCreditCardFormScreen',
-    '../modules/payment/screens/payment_credit_card_form_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentNequiFormScreen: new ScreenLoader(
     'PaymentNequiFormScreen',
-    '../modules/payment/screens/payment_nequi_form_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentBalanceFormScreen: new ScreenLoader(
     'PaymentBalanceFormScreen',
-    '../modules/payment/screens/payment_balance_form_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentGenericErrorScreen: new ScreenLoader(
     'PaymentGenericErrorScreen',
-    '../modules/payment/screens/payment_generic_error_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentEfectyResumeScreen: new ScreenLoader(
     'PaymentEfectyResumeScreen',
-    '../modules/payment/screens/payment_efecty_resume_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   PaymentResultResumeScreen: new ScreenLoader(
     'PaymentResultResumeScreen',
-    '../modules/payment/screens/payment_result_resume_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   TopupScreen: new ScreenLoader(
     'TopupScreen',
-    '../modules/payment/screens/topup_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
   TopupResumeScreen: new ScreenLoader(
     'TopupResumeScreen',
-    '../modules/payment/screens/topup_resume_screen',
     () => import('../modules/payment/screens/payment_screens'),
   ),
-  CardScreen: new ScreenLoader(
-    'CardScreen',
-    '../modules/card/screens/card_screen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
+  CardScreen: new ScreenLoader('CardScreen', () => import('../modules/home/screens/home_screens')),
   CardFormScreen: new ScreenLoader(
     'CardFormScreen',
-    '../modules/card/screens/card_form_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   DebitScreen: new ScreenLoader(
     'DebitScreen',
-    '../modules/card/screens/automatic/debit_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   DebitProductsScreen: new ScreenLoader(
     'DebitProductsScreen',
-    '../modules/card/screens/automatic/debit_products_screen',
     () => import('../modules/home/screens/home_screens'),
   ),
   EquipmentScreen: new ScreenLoader(
     'EquipmentScreen',
-    '../modules/equipment/screens/equipment_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentCheckScreen: new ScreenLoader(
     'EquipmentCheckScreen',
-    '../modules/equipment/screens/equipment_check_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentAddScreen: new ScreenLoader(
     'EquipmentAddScreen',
-    '../modules/equipment/screens/equipment_add_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentAnnexedTwoScreen: new ScreenLoader(
     'EquipmentAnnexedTwoScreen',
-    '../modules/equipment/screens/equipment_annexed_two_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentAnnexedDeclarationScreen: new ScreenLoader(
     'EquipmentAnnexedDeclarationScreen',
-    '../modules/equipment/screens/equipment_annexed_declaration_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentBlockTypeScreen: new ScreenLoader(
     'EquipmentBlockTypeScreen',
-    '../modules/equipment/screens/equipment_block_type_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentBlockScreen: new ScreenLoader(
     'EquipmentBlockScreen',
-    '../modules/equipment/screens/equipment_block_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentBlockReasonScreen: new ScreenLoader(
     'EquipmentBlockReasonScreen',
-    '../modules/equipment/screens/equipment_block_reason_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentBlockUserScreen: new ScreenLoader(
     'EquipmentBlockUserScreen',
-    '../modules/equipment/screens/equipment_block_user_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentBlockAddressScreen: new ScreenLoader(
     'EquipmentBlockAddressScreen',
-    '../modules/equipment/screens/equipment_block_address_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentBlockResumeScreen: new ScreenLoader(
     'EquipmentBlockResumeScreen',
-    '../modules/equipment/screens/equipment_block_resume_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   EquipmentUnlockScreen: new ScreenLoader(
     'EquipmentUnlockScreen',
-    '../modules/equipment/screens/equipment_unlock_screen',
     () => import('../modules/equipment/screens/equipment_screens'),
   ),
   ReadTicketsScreen: new ScreenLoader(
     'ReadTicketsScreen',
-    '../modules/tickets/screens/read_tickets_screen',
     () => import('../modules/tickets/screens/tickets_screens'),
   ),
   SendTicketsScreen: new ScreenLoader(
     'SendTicketsScreen',
-    '../modules/tickets/screens/send_tickets_screen',
     () => import('../modules/tickets/screens/tickets_screens'),
   ),
-  ChatScreen: new ScreenLoader(
-    'ChatScreen',
-    '../modules/chat/screens/chat_screen',
-    () => import('../modules/chat/screens/chat_screen'),
-  ),
-  UIScreenTest: new ScreenLoader(
-    'UIScreenTest',
-    '../modules/ui/screens/ui_screen',
-    () => import('../modules/ui/screens/ui_screen'),
-  ),
+  ChatScreen: new ScreenLoader('ChatScreen', () => import('../modules/chat/screens/chat_screen')),
+  UIScreenTest: new ScreenLoader('UIScreenTest', () => import('../modules/ui/screens/ui_screen')),
 };
 
 export type ScreenName = keyof typeof screens;
