@@ -495,247 +495,142 @@ function registerConfirm(route: ParsedRoute): React.ReactElement {
 }
 
 type Flags = { login?: boolean; scaffold?: boolean };
+type Entry = readonly [path: string, screen: [RouteBuilder, ScreenName | null], flags?: Flags];
 
-const PAYMENT_BASES = [
-  '/products/tariff/resume/payment',
-  '/products/bundle/apps/resume/payment',
-  '/products/bundle/data/resume/payment',
-  '/products/bundle/voice/resume/payment',
-  '/recharge/topup/resume/payment',
-] as const;
+const OPEN: Flags = { login: false };
+const FRAMED: Flags = { scaffold: true };
 
-const TOPUP_BASE = '/recharge/topup/resume/payment';
+const TARIFF_PAYMENT = '/products/tariff/resume/payment';
+const TOPUP_PAYMENT = '/recharge/topup/resume/payment';
 
-const PAYMENT_SUFFIXES: readonly [string, (base: string) => ScreenName][] = [
-  ['', () => 'PaymentMethodsScreen'],
-  ['/efecty', () => 'PaymentEfectyFormScreen'],
-  ['/pse', () => 'PaymentPseFormScreen'],
-  ['/pse/webview', () => 'PaymentWebviewScreen'],
-  ['/webview', () => 'PaymentWebviewScreen'],
-  ['/tc', () => 'PaymentCreditCardFormScreen'],
-  ['/nequi', () => 'PaymentNequiFormScreen'],
-  // The top-up never offers the balance method: its "/balance" is the card form.
-  [
-    '/balance',
-    (base) => (base === TOPUP_BASE ? 'PaymentCreditCardFormScreen' : 'PaymentBalanceFormScreen'),
-  ],
-  ['/error', () => 'PaymentGenericErrorScreen'],
+/** The payment method screens under `base`, one entry per suffix, in the order given. */
+function payments(base: string, ...suffixes: string[]): Entry[] {
+  return suffixes.map((suffix) => [base + suffix, shared(paymentScreen(base, suffix))]);
+}
+
+function paymentScreen(base: string, suffix: string): ScreenName {
+  switch (suffix) {
+    case '':
+      return 'PaymentMethodsScreen';
+    case '/efecty':
+      return 'PaymentEfectyFormScreen';
+    case '/pse':
+      return 'PaymentPseFormScreen';
+    case '/tc':
+      return 'PaymentCreditCardFormScreen';
+    case '/nequi':
+      return 'PaymentNequiFormScreen';
+    // The top-up never offers the balance method: its "/balance" is the card form.
+    case '/balance':
+      return base === TOPUP_PAYMENT ? 'PaymentCreditCardFormScreen' : 'PaymentBalanceFormScreen';
+    case '/error':
+      return 'PaymentGenericErrorScreen';
+    default:
+      return 'PaymentWebviewScreen';
+  }
+}
+
+const ALL_METHODS = [
+  '',
+  '/efecty',
+  '/pse',
+  '/pse/webview',
+  '/webview',
+  '/tc',
+  '/nequi',
+  '/balance',
+  '/error',
 ];
 
+// In the order of the keys, which is also the order in which the parser tries them.
+function tableEntries(): Entry[] {
+  const s = shared;
+  const n = fresh;
+  return [
+    ['/dashboard', n('HomeDashboardScreen'), FRAMED],
+    ['/blank', [() => blankElement, null], FRAMED],
+    ['/login', s('LoginScreen', { title: TITLE }), OPEN],
+    ['/login/register', s('RegisterScreen', { pageKey: 'register', title: TITLE }), OPEN],
+    ['/login/registerConfirm', [registerConfirm, 'RegisterScreen'], OPEN],
+    ['/login/resetPassword', s('ResetPasswordScreen', { title: TITLE }), OPEN],
+    ['/dashboard/profile/updatePassword', s('UpdatePasswordScreen', { title: TITLE })],
+    ['/dashboard/profile', s('ProfileScreen')],
+    ['/dashboard/profile/attributedate', s('UpdateDateAttributeScreen')],
+    ['/dashboard/profile/document', s('UpdateDocumentScreen')],
+    ['/dashboard/profile/address', s('UpdateAddressScreen')],
+    ['/products', s('ProductsScreen'), FRAMED],
+    ['/products/bundle', s('BundlesSelectScreen')],
+    ['/products/bundle/apps', s('BundlesAppsScreen')],
+    ['/products/bundle/apps/resume', s('BundleResumeScreen')],
+    ...payments('/products/bundle/apps/resume/payment', ...ALL_METHODS),
+    ['/products/bundle/data', s('BundlesDataScreen')],
+    ['/products/bundle/data/resume', s('BundleResumeScreen')],
+    ...payments('/products/bundle/data/resume/payment', ...ALL_METHODS),
+    ['/products/bundle/voice', s('BundlesVoiceScreen')],
+    ['/products/bundle/voice/resume', s('BundleResumeScreen')],
+    ...payments('/products/bundle/voice/resume/payment', ...ALL_METHODS),
+    ['/products/tariff', s('TariffsScreen')],
+    ['/products/tariff/resume', s('TariffResumeScreen')],
+    ...payments(TARIFF_PAYMENT, '', '/efecty'),
+    ['/dashboard/efectyResume', s('PaymentEfectyResumeScreen')],
+    ...payments(TARIFF_PAYMENT, '/pse', '/pse/webview', '/webview'),
+    ['/paymentResultResume', s('PaymentResultResumeScreen')],
+    ...payments(TARIFF_PAYMENT, '/tc', '/nequi', '/balance', '/error'),
+    ...payments(TOPUP_PAYMENT, '/pse', '/pse/webview', '/tc', '/nequi', '/balance', '/error'),
+    ['/products/tariffs/payment/paymentEfecty', s('PaymentEfectyFormScreen')],
+    ['/products/tariffs/payment/paymentBalance', s('PaymentBalanceFormScreen')],
+    ['/products/tariffs/payment/paymentBalance/recharge', s('TopupScreen')],
+    ['/products/tariffs/payment/paymentBalance/recharge/resume', s('TopupResumeScreen')],
+    ['/dashboard/pqrs', s('ReadTicketsScreen')],
+    ['/dashboard/pqrs/send', s('SendTicketsScreen')],
+    ['/dashboard/help', s('HelpCategoriesScreen')],
+    ['/dashboard/help/questions', s('HelpQuestionsScreen')],
+    ['/dashboard/help/searches', s('HelpSearchScreen')],
+    ['/dashboard/rne', s('RNEScreen')],
+    ['/dashboard/equipments', s('EquipmentScreen')],
+    ['/dashboard/equipments/check', s('EquipmentCheckScreen')],
+    ['/dashboard/equipments/add', s('EquipmentAddScreen')],
+    ['/dashboard/equipments/block', s('EquipmentBlockTypeScreen')],
+    ['/dashboard/equipments/add/annexed', s('EquipmentAnnexedTwoScreen')],
+    ['/dashboard/equipments/add/annexed/declaration', s('EquipmentAnnexedDeclarationScreen')],
+    ['/dashboard/equipments/block/type', s('EquipmentBlockScreen')],
+    ['/dashboard/equipments/block/type/reason', s('EquipmentBlockReasonScreen')],
+    ['/dashboard/equipments/block/type/reason/user', s('EquipmentBlockUserScreen')],
+    ['/dashboard/equipments/block/type/reason/address', s('EquipmentBlockAddressScreen')],
+    ['/dashboard/equipments/resume', s('EquipmentBlockResumeScreen')],
+    ['/dashboard/equipments/unlock', s('EquipmentUnlockScreen')],
+    ['/dashboard/msisdns', n('MsisdnsScreen')],
+    ['/dashboard/msisdns/add', s('MsisdnAddScreen')],
+    ['/dashboard/add', s('MsisdnAddScreen')],
+    ['/dashboard/msisdns/activation', s('SimActivation1Screen')],
+    ['/dashboard/msisdns/activation/confirm', s('SimActivation2Screen')],
+    ['/dashboard/msisdns/simswap1', s('Simswap1Screen')],
+    ['/dashboard/msisdns/simswap1/simswap2', s('Simswap2Screen')],
+    ['/dashboard/msisdns/simswap1/simswap2/simswap3', s('Simswap3Screen')],
+    ['/dashboard/history', s('HistoryScreen')],
+    ['/dashboard/card', n('CardScreen')],
+    ['/dashboard/card/add', s('CardFormScreen', { cardMode: true, secondFlag: false })],
+    ['/dashboard/debit', n('DebitScreen')],
+    ['/dashboard/debit/add', s('CardFormScreen', { cardMode: false, secondFlag: false })],
+    ['/dashboard/debit/products', n('DebitProductsScreen')],
+    ['/recharge', s('TopupScreen'), FRAMED],
+    ['/topup', s('TopupScreen'), FRAMED],
+    ['/chat', s('ChatScreen'), FRAMED],
+    ['/dashboard/test3', s('HomeScreenTest', { message: 'Aún no implementado' })],
+    ['/dashboard/ui', s('UIScreenTest')],
+    ['/recharge/topup/resume', s('TopupResumeScreen')],
+    ...payments(TOPUP_PAYMENT, '', '/efecty', '/webview'),
+  ];
+}
+
 function buildTable(): Map<string, RouteDefinition> {
-  const all = new Map<string, RouteDefinition>();
-  const add = (
-    path: string,
-    [builder, name]: [RouteBuilder, ScreenName | null],
-    { login = true, scaffold = false }: Flags = {},
-  ) => {
-    all.set(path, new RouteDefinition(path, builder, login, scaffold, name));
-  };
-  const s = (name: ScreenName, props?: object) => shared(name, props);
-  const n = (name: ScreenName, props?: object) => fresh(name, props);
-
-  add('/dashboard', n('HomeDashboardScreen'), { scaffold: true });
-  add('/blank', [() => blankElement, null], { scaffold: true });
-  add('/login', s('LoginScreen', { title: TITLE }), { login: false });
-  add('/login/register', s('RegisterScreen', { pageKey: 'register', title: TITLE }), {
-    login: false,
-  });
-  add('/login/registerConfirm', [registerConfirm, 'RegisterScreen'], { login: false });
-  add('/login/resetPassword', s('ResetPasswordScreen', { title: TITLE }), { login: false });
-  add('/dashboard/profile/updatePassword', s('UpdatePasswordScreen', { title: TITLE }));
-  add('/dashboard/profile', s('ProfileScreen'));
-  add('/dashboard/profile/attributedate', s('UpdateDateAttributeScreen'));
-  add('/dashboard/profile/document', s('UpdateDocumentScreen'));
-  add('/dashboard/profile/address', s('UpdateAddressScreen'));
-  add('/products', s('ProductsScreen'), { scaffold: true });
-  add('/products/bundle', s('BundlesSelectScreen'));
-  add('/products/bundle/apps', s('BundlesAppsScreen'));
-  add('/products/bundle/apps/resume', s('BundleResumeScreen'));
-  add('/products/bundle/data', s('BundlesDataScreen'));
-  add('/products/bundle/data/resume', s('BundleResumeScreen'));
-  add('/products/bundle/voice', s('BundlesVoiceScreen'));
-  add('/products/bundle/voice/resume', s('BundleResumeScreen'));
-  add('/products/tariff', s('TariffsScreen'));
-  add('/products/tariff/resume', s('TariffResumeScreen'));
-  add('/dashboard/efectyResume', s('PaymentEfectyResumeScreen'));
-  add('/paymentResultResume', s('PaymentResultResumeScreen'));
-  add('/products/tariffs/payment/paymentEfecty', s('PaymentEfectyFormScreen'));
-  add('/products/tariffs/payment/paymentBalance', s('PaymentBalanceFormScreen'));
-  add('/products/tariffs/payment/paymentBalance/recharge', s('TopupScreen'));
-  add('/products/tariffs/payment/paymentBalance/recharge/resume', s('TopupResumeScreen'));
-  add('/dashboard/pqrs', s('ReadTicketsScreen'));
-  add('/dashboard/pqrs/send', s('SendTicketsScreen'));
-  add('/dashboard/help', s('HelpCategoriesScreen'));
-  add('/dashboard/help/questions', s('HelpQuestionsScreen'));
-  add('/dashboard/help/searches', s('HelpSearchScreen'));
-  add('/dashboard/rne', s('RNEScreen'));
-  add('/dashboard/equipments', s('EquipmentScreen'));
-  add('/dashboard/equipments/check', s('EquipmentCheckScreen'));
-  add('/dashboard/equipments/add', s('EquipmentAddScreen'));
-  add('/dashboard/equipments/block', s('EquipmentBlockTypeScreen'));
-  add('/dashboard/equipments/add/annexed', s('EquipmentAnnexedTwoScreen'));
-  add('/dashboard/equipments/add/annexed/declaration', s('EquipmentAnnexedDeclarationScreen'));
-  add('/dashboard/equipments/block/type', s('EquipmentBlockScreen'));
-  add('/dashboard/equipments/block/type/reason', s('EquipmentBlockReasonScreen'));
-  add('/dashboard/equipments/block/type/reason/user', s('EquipmentBlockUserScreen'));
-  add('/dashboard/equipments/block/type/reason/address', s('EquipmentBlockAddressScreen'));
-  add('/dashboard/equipments/resume', s('EquipmentBlockResumeScreen'));
-  add('/dashboard/equipments/unlock', s('EquipmentUnlockScreen'));
-  add('/dashboard/msisdns', n('MsisdnsScreen'));
-  add('/dashboard/msisdns/add', s('MsisdnAddScreen'));
-  add('/dashboard/add', s('MsisdnAddScreen'));
-  add('/dashboard/msisdns/activation', s('SimActivation1Screen'));
-  add('/dashboard/msisdns/activation/confirm', s('SimActivation2Screen'));
-  add('/dashboard/msisdns/simswap1', s('Simswap1Screen'));
-  add('/dashboard/msisdns/simswap1/simswap2', s('Simswap2Screen'));
-  add('/dashboard/msisdns/simswap1/simswap2/simswap3', s('Simswap3Screen'));
-  add('/dashboard/history', s('HistoryScreen'));
-  add('/dashboard/card', n('CardScreen'));
-  add('/dashboard/card/add', s('CardFormScreen', { cardMode: true, secondFlag: false }));
-  add('/dashboard/debit', n('DebitScreen'));
-  add('/dashboard/debit/add', s('CardFormScreen', { cardMode: false, secondFlag: false }));
-  add('/dashboard/debit/products', n('DebitProductsScreen'));
-  add('/recharge', s('TopupScreen'), { scaffold: true });
-  add('/topup', s('TopupScreen'), { scaffold: true });
-  add('/chat', s('ChatScreen'), { scaffold: true });
-  add('/dashboard/test3', s('HomeScreenTest', { message: 'Aún no implementado' }));
-  add('/dashboard/ui', s('UIScreenTest'));
-  add('/recharge/topup/resume', s('TopupResumeScreen'));
-
-  const payments = new Map<string, RouteDefinition>();
-  for (const base of PAYMENT_BASES) {
-    for (const [suffix, screenOf] of PAYMENT_SUFFIXES) {
-      const path = base + suffix;
-      const name = screenOf(base);
-      payments.set(path, new RouteDefinition(path, shared(name)[0], true, false, name));
-    }
-  }
-
   const table = new Map<string, RouteDefinition>();
-  for (const path of KEY_ORDER) {
-    const definition = all.get(path) ?? payments.get(path);
-    if (!definition) throw new Error(`route table: no entry for ${path}`);
-    table.set(path, definition);
-  }
-  if (table.size !== all.size + payments.size) {
-    throw new Error('route table: an entry is missing from the key order');
+  for (const [path, [builder, name], { login = true, scaffold = false } = {}] of tableEntries()) {
+    if (table.has(path)) throw new Error(`route table: ${path} twice`);
+    table.set(path, new RouteDefinition(path, builder, login, scaffold, name));
   }
   return table;
 }
-
-// The order of the keys, which is also the order in which the parser tries them.
-const KEY_ORDER: readonly string[] = [
-  '/dashboard',
-  '/blank',
-  '/login',
-  '/login/register',
-  '/login/registerConfirm',
-  '/login/resetPassword',
-  '/dashboard/profile/updatePassword',
-  '/dashboard/profile',
-  '/dashboard/profile/attributedate',
-  '/dashboard/profile/document',
-  '/dashboard/profile/address',
-  '/products',
-  '/products/bundle',
-  '/products/bundle/apps',
-  '/products/bundle/apps/resume',
-  '/products/bundle/apps/resume/payment',
-  '/products/bundle/apps/resume/payment/efecty',
-  '/products/bundle/apps/resume/payment/pse',
-  '/products/bundle/apps/resume/payment/pse/webview',
-  '/products/bundle/apps/resume/payment/webview',
-  '/products/bundle/apps/resume/payment/tc',
-  '/products/bundle/apps/resume/payment/nequi',
-  '/products/bundle/apps/resume/payment/balance',
-  '/products/bundle/apps/resume/payment/error',
-  '/products/bundle/data',
-  '/products/bundle/data/resume',
-  '/products/bundle/data/resume/payment',
-  '/products/bundle/data/resume/payment/efecty',
-  '/products/bundle/data/resume/payment/pse',
-  '/products/bundle/data/resume/payment/pse/webview',
-  '/products/bundle/data/resume/payment/webview',
-  '/products/bundle/data/resume/payment/tc',
-  '/products/bundle/data/resume/payment/nequi',
-  '/products/bundle/data/resume/payment/balance',
-  '/products/bundle/data/resume/payment/error',
-  '/products/bundle/voice',
-  '/products/bundle/voice/resume',
-  '/products/bundle/voice/resume/payment',
-  '/products/bundle/voice/resume/payment/efecty',
-  '/products/bundle/voice/resume/payment/pse',
-  '/products/bundle/voice/resume/payment/pse/webview',
-  '/products/bundle/voice/resume/payment/webview',
-  '/products/bundle/voice/resume/payment/tc',
-  '/products/bundle/voice/resume/payment/nequi',
-  '/products/bundle/voice/resume/payment/balance',
-  '/products/bundle/voice/resume/payment/error',
-  '/products/tariff',
-  '/products/tariff/resume',
-  '/products/tariff/resume/payment',
-  '/products/tariff/resume/payment/efecty',
-  '/dashboard/efectyResume',
-  '/products/tariff/resume/payment/pse',
-  '/products/tariff/resume/payment/pse/webview',
-  '/products/tariff/resume/payment/webview',
-  '/paymentResultResume',
-  '/products/tariff/resume/payment/tc',
-  '/products/tariff/resume/payment/nequi',
-  '/products/tariff/resume/payment/balance',
-  '/products/tariff/resume/payment/error',
-  '/recharge/topup/resume/payment/pse',
-  '/recharge/topup/resume/payment/pse/webview',
-  '/recharge/topup/resume/payment/tc',
-  '/recharge/topup/resume/payment/nequi',
-  '/recharge/topup/resume/payment/balance',
-  '/recharge/topup/resume/payment/error',
-  '/products/tariffs/payment/paymentEfecty',
-  '/products/tariffs/payment/paymentBalance',
-  '/products/tariffs/payment/paymentBalance/recharge',
-  '/products/tariffs/payment/paymentBalance/recharge/resume',
-  '/dashboard/pqrs',
-  '/dashboard/pqrs/send',
-  '/dashboard/help',
-  '/dashboard/help/questions',
-  '/dashboard/help/searches',
-  '/dashboard/rne',
-  '/dashboard/equipments',
-  '/dashboard/equipments/check',
-  '/dashboard/equipments/add',
-  '/dashboard/equipments/block',
-  '/dashboard/equipments/add/annexed',
-  '/dashboard/equipments/add/annexed/declaration',
-  '/dashboard/equipments/block/type',
-  '/dashboard/equipments/block/type/reason',
-  '/dashboard/equipments/block/type/reason/user',
-  '/dashboard/equipments/block/type/reason/address',
-  '/dashboard/equipments/resume',
-  '/dashboard/equipments/unlock',
-  '/dashboard/msisdns',
-  '/dashboard/msisdns/add',
-  '/dashboard/add',
-  '/dashboard/msisdns/activation',
-  '/dashboard/msisdns/activation/confirm',
-  '/dashboard/msisdns/simswap1',
-  '/dashboard/msisdns/simswap1/simswap2',
-  '/dashboard/msisdns/simswap1/simswap2/simswap3',
-  '/dashboard/history',
-  '/dashboard/card',
-  '/dashboard/card/add',
-  '/dashboard/debit',
-  '/dashboard/debit/add',
-  '/dashboard/debit/products',
-  '/recharge',
-  '/topup',
-  '/chat',
-  '/dashboard/test3',
-  '/dashboard/ui',
-  '/recharge/topup/resume',
-  '/recharge/topup/resume/payment',
-  '/recharge/topup/resume/payment/efecty',
-  '/recharge/topup/resume/payment/webview',
-];
 
 let table: Map<string, RouteDefinition> | undefined;
 let keyMap: Map<string, string> | undefined;
