@@ -162,246 +162,76 @@ const NO_PROPS = Object.freeze({});
 // Each call is a literal import(), so that the web export puts each feature's screens in a
 // file of their own: a feature's screens share their state holder and parts, and code that
 // two files share would go into the file every screen fetches at start.
-const screens = {
-  LoginScreen: new ScreenLoader(
-    'LoginScreen',
-    () => import('../modules/auth/screens/login_screen'),
-  ),
-  RegisterScreen: new ScreenLoader(
-    'RegisterScreen',
-    () => import('../modules/auth/screens/register_screen'),
-  ),
-  ResetPasswordScreen: new ScreenLoader(
-    'ResetPasswordScreen',
-    () => import('../modules/auth/screens/reset_password_screen'),
-  ),
-  UpdatePasswordScreen: new ScreenLoader(
-    'UpdatePasswordScreen',
-    () => import('../modules/auth/screens/update_password_screen'),
-  ),
-  ProfileScreen: new ScreenLoader(
-    'ProfileScreen',
-    () => import('../modules/profile/screens/profile_screens'),
-  ),
-  UpdateDateAttributeScreen: new ScreenLoader(
-    'UpdateDateAttributeScreen',
-    () => import('../modules/profile/screens/profile_screens'),
-  ),
-  UpdateDocumentScreen: new ScreenLoader(
-    'UpdateDocumentScreen',
-    () => import('../modules/profile/screens/profile_screens'),
-  ),
-  UpdateAddressScreen: new ScreenLoader(
-    'UpdateAddressScreen',
-    () => import('../modules/profile/screens/profile_screens'),
-  ),
-  RNEScreen: new ScreenLoader('RNEScreen', () => import('../modules/rne/screens/rne_screen')),
-  HistoryScreen: new ScreenLoader(
-    'HistoryScreen',
-    () => import('../modules/history/screens/history_screen'),
-  ),
-  MsisdnsScreen: new ScreenLoader(
-    'MsisdnsScreen',
-    () => import('../modules/msisdns/screens/msisdns_screens'),
-  ),
-  MsisdnAddScreen: new ScreenLoader(
-    'MsisdnAddScreen',
-    () => import('../modules/msisdns/screens/msisdns_screens'),
-  ),
-  SimActivation1Screen: new ScreenLoader(
-    'SimActivation1Screen',
-    () => import('../modules/msisdns/screens/msisdns_screens'),
-  ),
-  SimActivation2Screen: new ScreenLoader(
-    'SimActivation2Screen',
-    () => import('../modules/msisdns/screens/msisdns_screens'),
-  ),
-  Simswap1Screen: new ScreenLoader(
-    'Simswap1Screen',
-    () => import('../modules/msisdns/screens/msisdns_screens'),
-  ),
-  Simswap2Screen: new ScreenLoader(
-    'Simswap2Screen',
-    () => import('../modules/msisdns/screens/msisdns_screens'),
-  ),
-  Simswap3Screen: new ScreenLoader(
-    'Simswap3Screen',
-    () => import('../modules/msisdns/screens/msisdns_screens'),
-  ),
-  HomeDashboardScreen: new ScreenLoader(
-    'HomeDashboardScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  HomeScreenTest: new ScreenLoader(
-    'HomeScreenTest',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  ProductsScreen: new ScreenLoader(
-    'ProductsScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  BundlesSelectScreen: new ScreenLoader(
-    'BundlesSelectScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  BundlesAppsScreen: new ScreenLoader(
-    'BundlesAppsScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  BundlesDataScreen: new ScreenLoader(
-    'BundlesDataScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  BundlesVoiceScreen: new ScreenLoader(
-    'BundlesVoiceScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  BundleResumeScreen: new ScreenLoader(
-    'BundleResumeScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  TariffsScreen: new ScreenLoader(
-    'TariffsScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  TariffResumeScreen: new ScreenLoader(
-    'TariffResumeScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  HelpCategoriesScreen: new ScreenLoader(
-    'HelpCategoriesScreen',
-    () => import('../modules/help/screens/help_screens'),
-  ),
-  HelpQuestionsScreen: new ScreenLoader(
-    'HelpQuestionsScreen',
-    () => import('../modules/help/screens/help_screens'),
-  ),
-  HelpSearchScreen: new ScreenLoader(
-    'HelpSearchScreen',
-    () => import('../modules/help/screens/help_screens'),
-  ),
-  PaymentMethodsScreen: new ScreenLoader(
-    'PaymentMethodsScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentEfectyFormScreen: new ScreenLoader(
-    'PaymentEfectyFormScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentPseFormScreen: new ScreenLoader(
-    'PaymentPseFormScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentWebviewScreen: new ScreenLoader(
-    'PaymentWebviewScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentCreditCardFormScreen: new ScreenLoader(
-    'PaymentCreditCardFormScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentNequiFormScreen: new ScreenLoader(
-    'PaymentNequiFormScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentBalanceFormScreen: new ScreenLoader(
-    'PaymentBalanceFormScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentGenericErrorScreen: new ScreenLoader(
-    'PaymentGenericErrorScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentEfectyResumeScreen: new ScreenLoader(
-    'PaymentEfectyResumeScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  PaymentResultResumeScreen: new ScreenLoader(
-    'PaymentResultResumeScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  TopupScreen: new ScreenLoader(
-    'TopupScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  TopupResumeScreen: new ScreenLoader(
-    'TopupResumeScreen',
-    () => import('../modules/payment/screens/payment_screens'),
-  ),
-  CardScreen: new ScreenLoader('CardScreen', () => import('../modules/home/screens/home_screens')),
-  CardFormScreen: new ScreenLoader(
-    'CardFormScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  DebitScreen: new ScreenLoader(
-    'DebitScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  DebitProductsScreen: new ScreenLoader(
-    'DebitProductsScreen',
-    () => import('../modules/home/screens/home_screens'),
-  ),
-  EquipmentScreen: new ScreenLoader(
-    'EquipmentScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentCheckScreen: new ScreenLoader(
-    'EquipmentCheckScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentAddScreen: new ScreenLoader(
-    'EquipmentAddScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentAnnexedTwoScreen: new ScreenLoader(
-    'EquipmentAnnexedTwoScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentAnnexedDeclarationScreen: new ScreenLoader(
-    'EquipmentAnnexedDeclarationScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentBlockTypeScreen: new ScreenLoader(
-    'EquipmentBlockTypeScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentBlockScreen: new ScreenLoader(
-    'EquipmentBlockScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentBlockReasonScreen: new ScreenLoader(
-    'EquipmentBlockReasonScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentBlockUserScreen: new ScreenLoader(
-    'EquipmentBlockUserScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentBlockAddressScreen: new ScreenLoader(
-    'EquipmentBlockAddressScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentBlockResumeScreen: new ScreenLoader(
-    'EquipmentBlockResumeScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  EquipmentUnlockScreen: new ScreenLoader(
-    'EquipmentUnlockScreen',
-    () => import('../modules/equipment/screens/equipment_screens'),
-  ),
-  ReadTicketsScreen: new ScreenLoader(
-    'ReadTicketsScreen',
-    () => import('../modules/tickets/screens/tickets_screens'),
-  ),
-  SendTicketsScreen: new ScreenLoader(
-    'SendTicketsScreen',
-    () => import('../modules/tickets/screens/tickets_screens'),
-  ),
-  ChatScreen: new ScreenLoader('ChatScreen', () => import('../modules/chat/screens/chat_screen')),
-  UIScreenTest: new ScreenLoader('UIScreenTest', () => import('../modules/ui/screens/ui_screen')),
+const screenImports = {
+  LoginScreen: () => import('../modules/auth/screens/login_screen'),
+  RegisterScreen: () => import('../modules/auth/screens/register_screen'),
+  ResetPasswordScreen: () => import('../modules/auth/screens/reset_password_screen'),
+  UpdatePasswordScreen: () => import('../modules/auth/screens/update_password_screen'),
+  ProfileScreen: () => import('../modules/profile/screens/profile_screens'),
+  UpdateDateAttributeScreen: () => import('../modules/profile/screens/profile_screens'),
+  UpdateDocumentScreen: () => import('../modules/profile/screens/profile_screens'),
+  UpdateAddressScreen: () => import('../modules/profile/screens/profile_screens'),
+  RNEScreen: () => import('../modules/rne/screens/rne_screen'),
+  HistoryScreen: () => import('../modules/history/screens/history_screen'),
+  MsisdnsScreen: () => import('../modules/msisdns/screens/msisdns_screens'),
+  MsisdnAddScreen: () => import('../modules/msisdns/screens/msisdns_screens'),
+  SimActivation1Screen: () => import('../modules/msisdns/screens/msisdns_screens'),
+  SimActivation2Screen: () => import('../modules/msisdns/screens/msisdns_screens'),
+  Simswap1Screen: () => import('../modules/msisdns/screens/msisdns_screens'),
+  Simswap2Screen: () => import('../modules/msisdns/screens/msisdns_screens'),
+  Simswap3Screen: () => import('../modules/msisdns/screens/msisdns_screens'),
+  HomeDashboardScreen: () => import('../modules/home/screens/home_screens'),
+  HomeScreenTest: () => import('../modules/home/screens/home_screens'),
+  ProductsScreen: () => import('../modules/home/screens/home_screens'),
+  BundlesSelectScreen: () => import('../modules/home/screens/home_screens'),
+  BundlesAppsScreen: () => import('../modules/home/screens/home_screens'),
+  BundlesDataScreen: () => import('../modules/home/screens/home_screens'),
+  BundlesVoiceScreen: () => import('../modules/home/screens/home_screens'),
+  BundleResumeScreen: () => import('../modules/home/screens/home_screens'),
+  TariffsScreen: () => import('../modules/home/screens/home_screens'),
+  TariffResumeScreen: () => import('../modules/home/screens/home_screens'),
+  HelpCategoriesScreen: () => import('../modules/help/screens/help_screens'),
+  HelpQuestionsScreen: () => import('../modules/help/screens/help_screens'),
+  HelpSearchScreen: () => import('../modules/help/screens/help_screens'),
+  PaymentMethodsScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentEfectyFormScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentPseFormScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentWebviewScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentCreditCardFormScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentNequiFormScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentBalanceFormScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentGenericErrorScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentEfectyResumeScreen: () => import('../modules/payment/screens/payment_screens'),
+  PaymentResultResumeScreen: () => import('../modules/payment/screens/payment_screens'),
+  TopupScreen: () => import('../modules/payment/screens/payment_screens'),
+  TopupResumeScreen: () => import('../modules/payment/screens/payment_screens'),
+  CardScreen: () => import('../modules/home/screens/home_screens'),
+  CardFormScreen: () => import('../modules/home/screens/home_screens'),
+  DebitScreen: () => import('../modules/home/screens/home_screens'),
+  DebitProductsScreen: () => import('../modules/home/screens/home_screens'),
+  EquipmentScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentCheckScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentAddScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentAnnexedTwoScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentAnnexedDeclarationScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentBlockTypeScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentBlockScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentBlockReasonScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentBlockUserScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentBlockAddressScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentBlockResumeScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  EquipmentUnlockScreen: () => import('../modules/equipment/screens/equipment_screens'),
+  ReadTicketsScreen: () => import('../modules/tickets/screens/tickets_screens'),
+  SendTicketsScreen: () => import('../modules/tickets/screens/tickets_screens'),
+  ChatScreen: () => import('../modules/chat/screens/chat_screen'),
+  UIScreenTest: () => import('../modules/ui/screens/ui_screen'),
 };
 
-export type ScreenName = keyof typeof screens;
+export type ScreenName = keyof typeof screenImports;
+
+const screens = Object.fromEntries(
+  Object.entries(screenImports).map(([name, load]) => [name, new ScreenLoader(name, load)]),
+) as Record<ScreenName, ScreenLoader>;
 
 /** The loader of a screen, by its export name (tests, preloading). */
 export function screenLoader(name: ScreenName): ScreenLoader {
