@@ -1,4 +1,4 @@
-// Digests, with the UTF-8 coding and random identifiers of bytes.ts.
+// Digests, with the UTF-8 coding of bytes.ts.
 import { hmac } from '@noble/hashes/hmac.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { sha256 } from '@noble/hashes/sha2.js';
@@ -7,7 +7,6 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { utf8Encode } from './bytes';
 
 export { utf8Decode, utf8Encode } from './bytes';
-export { randomUUID } from './random_id';
 
 export function sha256Bytes(data: Uint8Array): Uint8Array {
   return sha256(data);

@@ -355,8 +355,11 @@ function paymentScreen(base: string, suffix: string): ScreenName {
       return base === TOPUP_PAYMENT ? 'PaymentCreditCardFormScreen' : 'PaymentBalanceFormScreen';
     case '/error':
       return 'PaymentGenericErrorScreen';
-    default:
+    case '/pse/webview':
+    case '/webview':
       return 'PaymentWebviewScreen';
+    default:
+      throw new Error(`route table: no payment screen for ${suffix}`);
   }
 }
 
