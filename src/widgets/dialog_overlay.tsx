@@ -13,6 +13,7 @@ import {
 
 import { inertProps } from './inert';
 import { focusInto, type FocusReturn } from './overlay_focus';
+import { OverlayFocusReturn } from './overlay_scope';
 import { SafeArea } from './safe_area';
 import { PressArea } from './press_area';
 
@@ -66,6 +67,11 @@ export function Overlay({ entry, top, onBox }: OverlayProps) {
   const dialog = entry.kind === 'dialog';
   // On a narrow window (a small phone, large zoom) the side margins give the dialog room.
   const narrow = useWindowDimensions().width < 360;
+  const content = (
+    <OverlayFocusReturn.Provider value={entry.focusReturn}>
+      {entry.content}
+    </OverlayFocusReturn.Provider>
+  );
   return (
     <View
       style={StyleSheet.absoluteFill}
@@ -97,11 +103,11 @@ export function Overlay({ entry, top, onBox }: OverlayProps) {
               contentContainerStyle={styles.dialogContent}
               keyboardShouldPersistTaps="handled"
             >
-              {entry.content}
+              {content}
             </ScrollView>
           ) : (
             <SafeArea edges={['bottom']} style={styles.sheetInner}>
-              {entry.content}
+              {content}
             </SafeArea>
           )}
         </View>
