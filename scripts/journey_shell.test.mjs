@@ -80,6 +80,14 @@ describe('dialogs', () => {
     }
     await page.keyboard.press('Enter');
     await button(page, 'OK').waitFor({ state: 'detached' });
+    // Nothing opened it: focus goes to the screen's heading, not to the page's body.
+    await page.waitForFunction(() => document.activeElement !== document.body);
+    assert.deepEqual(await focused(page), {
+      role: 'heading',
+      name: 'Bienvenidos a nuestra app',
+      inDialog: false,
+      hidden: false,
+    });
 
     const { email, password } = journeys.double.demo;
     await page.getByRole('textbox', { name: 'Usuario' }).fill(email);

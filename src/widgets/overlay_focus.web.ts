@@ -1,5 +1,6 @@
 // Focus for modal overlays in the browser: into the overlay when it opens, back to what had
-// it when the overlay closes.
+// it when the overlay closes, else to the heading of the screen on top (an overlay that
+// showed by itself, or whose opener is gone, would leave focus on the page's body).
 import type { View } from 'react-native';
 
 export interface FocusReturn {
@@ -19,6 +20,15 @@ function usable(element: Element | null): element is HTMLElement {
   );
 }
 
+/** The level-1 heading of the screen on top: pages beneath and overlays are inert. */
+function screenHeading(): HTMLElement | null {
+  const headings = document.querySelectorAll<HTMLElement>('[aria-level="1"][tabindex="-1"]');
+  for (const heading of headings) {
+    if (usable(heading) && heading.getClientRects().length > 0) return heading;
+  }
+  return null;
+}
+
 // Focus that was inside an overlay when another opened goes back to what opened the first.
 const owners = new WeakMap<HTMLElement, FocusReturn>();
 
@@ -30,7 +40,8 @@ export function captureFocus(): FocusReturn {
   return {
     restore() {
       if (usable(opener)) opener.focus();
-      else outer?.restore();
+      else if (outer) outer.restore();
+      else screenHeading()?.focus({ preventScroll: true });
     },
   };
 }
