@@ -102,7 +102,13 @@ it("signs in after a long module load held the set-up call's connection idle", a
 
 it('the session service holds the signed-in user with its credentials', async () => {
   const auth = AuthService.getInstance();
+  const before = emulator.identityPoolCalls.length;
   expect(await auth.login(ANA, PASSWORD, true)).toBe(true);
+  // The attributes are read with the session's credentials, not a second set fetched alongside.
+  expect(emulator.identityPoolCalls.slice(before).map((call) => call.target)).toEqual([
+    'GetId',
+    'GetCredentialsForIdentity',
+  ]);
   expect(auth.user).toMatchObject({
     user: ANA,
     firstname: 'Ana',

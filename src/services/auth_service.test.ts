@@ -393,25 +393,6 @@ describe('refreshUser and User.fromAuth', () => {
     expect(texts().filter((t) => t.startsWith('INFO attrs: '))).toEqual([]);
   });
 
-  it('asks for the credentials and the attributes at once, not one after the other', async () => {
-    let attributesAsked: () => void = () => undefined;
-    const asked = new Promise<void>((resolve) => {
-      attributesAsked = resolve;
-    });
-    use({
-      // The session answers only once the attributes have been asked for.
-      fetchSession: async () => {
-        await asked;
-        return { credentials: CREDENTIALS };
-      },
-      fetchUserAttributes: async () => {
-        attributesAsked();
-        return { ...ATTRIBUTES };
-      },
-    });
-    expect(await auth.refreshUser()).toMatchObject({ id: 'sub-1', credentials: CREDENTIALS });
-  });
-
   it('refreshTokens renews the held user credentials in place', async () => {
     const renewed = { accessKeyId: 'ASIANEW', secretAccessKey: 'k2', sessionToken: 't2' };
     use({ fetchSession: async () => ({ credentials: renewed }) });

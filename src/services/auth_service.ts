@@ -211,12 +211,10 @@ export class AuthService {
       const identity = identityService();
       const current = await identity.getCurrentUser();
       log.info(`user, id: ${current.userId}, username: ${maskEmails(current.username)}`);
-      // The credentials and the attributes come from two services that do not wait on
-      // each other.
-      const [session, attributes] = await Promise.all([
-        identity.fetchSession(),
-        this.getUserAttributes(),
-      ]);
+      // The session first: reading the attributes fetches the session too, so asked at once
+      // the two would fetch the credentials twice.
+      const session = await identity.fetchSession();
+      const attributes = await this.getUserAttributes();
       // Attribute names only: the values are the customer's personal data.
       log.info(`attrs  map: ${valueText(Object.keys(attributes))}`);
       const user = User.fromAuth(attributes, session.credentials, current);
