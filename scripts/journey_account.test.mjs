@@ -227,6 +227,22 @@ describe('profile, registry, history and help', () => {
     assert.deepEqual(errors, []);
   });
 
+  test('a date picker whose code cannot arrive says so, and the next tap opens it', async () => {
+    const { page, errors } = await journeys.newPage();
+    await signIn(journeys, page);
+    await openMenu(page, 'Mi perfil', 'Historial de consumo');
+    // The connection drops before the first pick fetches the pickers' file.
+    const pickers = /\/picker_dialog-[^/]*\.js$/;
+    await page.route(pickers, (route) => route.abort('internetdisconnected'));
+    await chooser(page, 'Fecha desde').click();
+    await page.getByText('No pudimos abrir el selector. Revisa tu conexión.').waitFor();
+    await page.unroute(pickers);
+    await chooser(page, 'Fecha desde').click();
+    await button(page, 'Aceptar').click();
+    await button(page, 'Aceptar').waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  });
+
   test('a help category, a question and its answer; a search', async () => {
     const { page, errors } = await journeys.newPage();
     await signIn(journeys, page);

@@ -14,9 +14,14 @@ export const SNACK_BAR_TEXT = 'Credenciales inválidas';
 export const HINT_COLOR = 'rgba(0,0,0,0.6)';
 export const ERROR_COLOR = '#D32F2F';
 
+/** A snack bar of one text at the bottom of the screen. */
+export function showTextSnackBar(text: string): void {
+  showSnackBar(<AppText style={styles.snack}>{text}</AppText>);
+}
+
 /** The snack bar "Credenciales inválidas" at the bottom of the screen. */
 export function showCredentialsSnackBar(): void {
-  showSnackBar(<AppText style={styles.snack}>{SNACK_BAR_TEXT}</AppText>);
+  showTextSnackBar(SNACK_BAR_TEXT);
 }
 
 /** One text whose span i has text i and style i. */

@@ -16,16 +16,35 @@ import { AppImage } from '../widgets/app_image';
 import { AppText } from '../widgets/app_text';
 import { MessageWidget } from '../widgets/message_widgets';
 import { keysRun, webAccessibility } from '../widgets/web_accessibility';
-import { Logger } from './logger';
+import { errorText, Logger } from './logger';
 import {
   createRichText,
   helperStyle,
   HINT_COLOR,
   showCredentialsSnackBar,
+  showTextSnackBar,
   type TextAlign,
 } from './ui_basics';
 
 const log = new Logger('UIUtils');
+
+const PICKER_FAILED_TEXT = 'No pudimos abrir el selector. Revisa tu conexión.';
+
+type PickerCode = typeof import('../widgets/picker_dialog');
+
+/**
+ * The pickers' code, which the browser fetches on the first pick. When it cannot arrive (no
+ * connection), the customer is told and the pick ends as cancelled; the next one fetches again.
+ */
+async function pickerCode(): Promise<PickerCode | undefined> {
+  try {
+    return await import('../widgets/picker_dialog');
+  } catch (error) {
+    log.warning(`pickers not loaded: ${errorText(error)}`);
+    showTextSnackBar(PICKER_FAILED_TEXT);
+    return undefined;
+  }
+}
 
 export { ALERT_DISMISSED };
 export type { TextAlign };
@@ -272,8 +291,9 @@ export class UIUtils {
     const now = new Date();
     const minimumDate = first ? startOfDay(first) : daysBefore(now, DEFAULT_FIRST_DAYS);
     const maximumDate = last ? startOfDay(last) : startOfDay(now);
-    // The pickers' code is fetched on the first pick.
-    const { clampDay, showPickerDialog } = await import('../widgets/picker_dialog');
+    const code = await pickerCode();
+    if (!code) return undefined;
+    const { clampDay, showPickerDialog } = code;
     const value = clampDay(initial ?? now, minimumDate, maximumDate);
     const picked = await showPickerDialog({ mode: 'date', value, minimumDate, maximumDate });
     return picked ? clampDay(picked, minimumDate, maximumDate) : undefined;
@@ -281,11 +301,12 @@ export class UIUtils {
 
   /** The time picker on the 24-hour clock, at `initial` (default now); undefined when cancelled. */
   static async showTimePickerDialog(initial?: TimeOfDay | null): Promise<TimeOfDay | undefined> {
-    const { showPickerDialog } = await import('../widgets/picker_dialog');
+    const code = await pickerCode();
+    if (!code) return undefined;
     const value = new Date();
     if (initial) value.setHours(initial.hour, initial.minute, 0, 0);
     else value.setSeconds(0, 0);
-    const picked = await showPickerDialog({ mode: 'time', value });
+    const picked = await code.showPickerDialog({ mode: 'time', value });
     return picked ? { hour: picked.getHours(), minute: picked.getMinutes() } : undefined;
   }
 }
