@@ -4,7 +4,7 @@ import React, { useContext, useLayoutEffect, useState, type ReactNode } from 're
 import { StyleSheet } from 'react-native';
 
 import { createFade, FadeView, runFade, type FadeValue } from '../widgets/fade';
-import { inertProps } from '../widgets/inert';
+import { outOfReachProps } from '../widgets/out_of_reach';
 import { PageReach } from './page_reach';
 
 import { Logger } from '../utils/logger';
@@ -175,10 +175,7 @@ export function FadePageStack({ pages, covered = false }: FadePageStackProps) {
             // Pages beneath the top and pages on their way out take no touch, focus or
             // screen reader.
             pointerEvents={reachable ? 'auto' : 'none'}
-            importantForAccessibility={reachable ? 'auto' : 'no-hide-descendants'}
-            accessibilityElementsHidden={!reachable}
-            aria-hidden={!reachable}
-            {...inertProps(!reachable)}
+            {...outOfReachProps(!reachable)}
           >
             <PageReach.Provider value={outerTop && page.key === topKey && !page.leaving}>
               {page.element}

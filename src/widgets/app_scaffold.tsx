@@ -9,7 +9,7 @@ import { Routes } from '../routes/routes';
 import { showAlertDialog } from './alert_dialog';
 import { BottomBar, MENU_PATH, type ScaffoldItem } from './bottom_bar';
 import { hasOverlay } from './dialog_host';
-import { inertProps } from './inert';
+import { outOfReachProps } from './out_of_reach';
 import { captureFocus, focusInto, keepTabInside, type FocusReturn } from './overlay_focus';
 import { DrawerContext, MenuDrawer, type DrawerControl } from './menu_drawer';
 import { SafeArea } from './safe_area';
@@ -103,13 +103,7 @@ export function AppScaffold({ items, child }: AppScaffoldProps) {
   return (
     <DrawerContext.Provider value={drawer}>
       <View style={styles.fill}>
-        <View
-          style={styles.fill}
-          importantForAccessibility={drawerOpen ? 'no-hide-descendants' : 'auto'}
-          accessibilityElementsHidden={drawerOpen}
-          aria-hidden={drawerOpen}
-          {...inertProps(drawerOpen)}
-        >
+        <View style={styles.fill} {...outOfReachProps(drawerOpen)}>
           <View style={styles.body}>
             <FadePageStack
               pages={[
@@ -190,9 +184,7 @@ function EndDrawer({
       style={StyleSheet.absoluteFill}
       pointerEvents={open ? 'auto' : 'none'}
       // Closing: out of reach while it slides away.
-      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!open}
-      {...inertProps(!open)}
+      {...outOfReachProps(!open)}
     >
       <Animated.View style={[styles.scrim, { opacity: progress }]}>
         <PressArea

@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { inertProps } from './inert';
+import { outOfReachProps } from './out_of_reach';
 import { focusInto, type FocusReturn } from './overlay_focus';
 import { OverlayFocusReturn } from './overlay_scope';
 import { SafeArea } from './safe_area';
@@ -76,9 +76,7 @@ export function Overlay({ entry, top, onBox }: OverlayProps) {
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents={top ? 'box-none' : 'none'}
-      importantForAccessibility={top ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!top}
-      {...inertProps(!top)}
+      {...outOfReachProps(!top)}
     >
       <Barrier entry={entry} top={top} />
       <KeyboardAvoidingView

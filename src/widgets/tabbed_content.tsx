@@ -6,7 +6,7 @@ import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { CARD_SHADOW } from './card_widget';
-import { inertProps } from './inert';
+import { outOfReachProps } from './out_of_reach';
 import { PressArea } from './press_area';
 
 export interface EdgeInsets {
@@ -91,10 +91,7 @@ function Pane({ shown, index, children }: { shown: boolean; index: number; child
       testID={`tab-content-${index}`}
       role="tabpanel"
       pointerEvents={shown ? 'auto' : 'none'}
-      importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!shown}
-      aria-hidden={!shown}
-      {...inertProps(!shown)}
+      {...outOfReachProps(!shown)}
       style={[styles.page, { marginLeft: overlap, opacity: shown ? 1 : 0 }]}
     >
       {children}
