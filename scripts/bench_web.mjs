@@ -7,7 +7,9 @@
 // each figure is a ratio to the blank's first contentful paint or its JavaScript:
 // - the gzip JavaScript fetched before the sign-in form shows ("Acceder" in place), to the
 //   blank's fetched before its first paint (gzip -9 of each file fetched, not of the export);
-// - the time until the sign-in form shows, to the blank's first paint;
+// - the time until the sign-in form shows, to the blank's first paint (the page carries the
+//   form's markup, so it shows before the scripts run), and, beside it, the time until the
+//   app has taken the form over and answers a press (React's first commit);
 // - the time from pressing "Acceder" to the dashboard's balances, to the blank's first paint.
 // Each is printed as min / median / max over the runs, beside the aims. The times are taken
 // on the page's own clock. A benchmark, not a test: it fails only when it cannot measure.
@@ -124,6 +126,23 @@ function pageProbe({ buttonText, balanceText }) {
       });
     }
   };
+  // React's first commit: from then on the form's controls answer.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    supportsFiber: true,
+    renderers: new Map(),
+    inject: () => 1,
+    checkDCE() {},
+    onScheduleFiberRoot() {},
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    onCommitFiberRoot() {
+      if (marks.usableCandidate !== undefined) return;
+      marks.usableCandidate = true;
+      requestAnimationFrame(() => {
+        marks.usable = performance.now();
+      });
+    },
+  };
   new MutationObserver(check).observe(document, {
     subtree: true,
     childList: true,
@@ -218,6 +237,7 @@ async function appRun(journeys, countJs) {
     await page.goto(journeys.url('/login'));
     const { form } = await pageMarks(page, 'form');
     const js = await countJs(await scriptsBy(page, journeys.site.url, form));
+    const { usable } = await pageMarks(page, 'usable');
     // The first visit's notice on how to sign in.
     await page.getByRole('button', { name: 'OK' }).click();
     await page.getByRole('textbox', { name: 'Usuario' }).fill(journeys.double.demo.email);
@@ -230,6 +250,7 @@ async function appRun(journeys, countJs) {
     const after = journeys.double.stats;
     return {
       form,
+      usable,
       js,
       signIn: marks.balances - marks.pressed,
       doubleMs: after.busyMs - startedAt.busyMs,
@@ -300,6 +321,9 @@ try {
       `${spread(
         apps.map((a) => a.form),
         ms,
+      )}, taken over by the app ${spread(
+        apps.map((a) => a.usable),
+        ms,
       )}, "Acceder" to the balances ${spread(
         apps.map((a) => a.signIn),
         ms,
@@ -322,6 +346,10 @@ try {
       pairs.map((p) => p.app.form / p.blank.fcp),
       AIMS.form,
     ),
+  );
+  const usable = sorted(pairs.map((p) => p.app.usable / p.blank.fcp));
+  console.log(
+    `  sign-in form taken over by the app / blank first paint: ${spread(usable, (v) => `${v.toFixed(2)}x`)} (min / median / max)`,
   );
   console.log(
     ratioLine(

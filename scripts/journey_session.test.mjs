@@ -32,6 +32,33 @@ describe('signing in and out', () => {
     assert.deepEqual(errors, []);
   });
 
+  // The page carries the form's markup: on a slow link the customer sees it, and types,
+  // while the scripts are still on their way; the app then takes the page over as it is.
+  test('the form shows before the scripts arrive, and what is typed then signs in', async () => {
+    const { page, errors } = await journeys.newPage();
+    const { email, password } = journeys.double.demo;
+    let release;
+    const held = new Promise((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/_expo\/static\/js\/web\/index-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(journeys.url('/login'), { waitUntil: 'commit' });
+    await page.getByRole('button', { name: 'Acceder' }).waitFor();
+    await page.getByRole('textbox', { name: 'Usuario' }).fill(email);
+    await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
+    await keepScreenshot(page, 'sign-in-before-scripts');
+    release();
+    // The app has started when its first-visit notice opens over the form.
+    await page.getByRole('button', { name: 'OK' }).click();
+    assert.equal(await page.getByRole('textbox', { name: 'Usuario' }).inputValue(), email);
+    await page.getByRole('button', { name: 'Acceder' }).click();
+    await page.getByText('312 Minutos').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
   // The sign-in service's file and the identity SDK's: the start's fetch fails, as on a
   // lost connection; the sign-in fetches and sets up again.
   for (const [what, file] of [

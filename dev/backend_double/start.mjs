@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { prerenderFirstScreen } from '../../scripts/lib/prerender.mjs';
 import { CALLBACK_PATH } from './bank_page.mjs';
 import { CHAT_PATH } from './chat_page.mjs';
 import { createCredentialStore } from './credentials.mjs';
@@ -137,6 +138,10 @@ export async function exportWeb({ outDir, env, quiet = false }) {
   } finally {
     await rm(cacheRoot, { recursive: true, force: true });
   }
+  // The sign-in form painted from the page while the JavaScript loads.
+  const { prerendered, note } = await prerenderFirstScreen(outDir);
+  if (!prerendered) console.warn(note);
+  else if (!quiet) console.log(note);
 }
 
 /** The lines that tell a person where everything runs and how to sign in. */

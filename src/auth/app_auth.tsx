@@ -79,10 +79,8 @@ export function useAppAuth(): AppAuth {
   if (appAuth === undefined) {
     throw new Error('useAppAuth called outside an AppAuthScope');
   }
-  useSyncExternalStore(
-    (onChange) => appAuth.addListener(onChange),
-    () => appAuth.version,
-  );
+  const version = () => appAuth.version;
+  useSyncExternalStore((onChange) => appAuth.addListener(onChange), version, version);
   return appAuth;
 }
 

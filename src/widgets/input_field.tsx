@@ -29,6 +29,7 @@ import { AppText, appFont } from './app_text';
 import { useFormField, type Validator } from './form/form';
 import { nameWithValue, webAccessibility, type WebAccessibilityProps } from './web_accessibility';
 import { PressArea } from './press_area';
+import { typedBeforeStart } from './typed_before_start';
 
 export type { MaterialIconName };
 
@@ -327,6 +328,15 @@ export function InputField({
     if (checkOnChange) runValidator(next);
     onChangeText?.(next);
   };
+
+  // Typed into the page's markup while the app loaded: the text the customer sees is the
+  // field's text, not lost on the next render.
+  useEffect(() => {
+    const typed = typedBeforeStart(input.current);
+    if (typed && typed !== latest.current.text) handleChange(typed);
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const hasCallerError = errorText !== undefined;
   const inError = validatorError !== null || hasCallerError;
