@@ -47,6 +47,8 @@ describe('signing in and out', () => {
     });
     await page.goto(journeys.url('/login'), { waitUntil: 'commit' });
     await page.getByRole('button', { name: 'Acceder' }).waitFor();
+    // Read in Spanish by a screen reader already.
+    assert.equal(await page.getAttribute('html', 'lang'), 'es');
     await page.getByRole('textbox', { name: 'Usuario' }).fill(email);
     await page.getByRole('textbox', { name: 'Contraseña', exact: true }).fill(password);
     await keepScreenshot(page, 'sign-in-before-scripts');

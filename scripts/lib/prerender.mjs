@@ -139,8 +139,14 @@ function commitProbe({ mode }) {
         window.__prerenderTaken({ ...taking, faces: [] });
         return;
       }
+      // By then the screen has also named the page's language and title.
       void facesFor(familiesOf(root)).then((found) =>
-        window.__prerenderTaken({ ...taking, faces: found }),
+        window.__prerenderTaken({
+          ...taking,
+          faces: found,
+          lang: document.documentElement.lang,
+          title: document.title,
+        }),
       );
     },
   };
@@ -211,7 +217,10 @@ function scriptsAfterFirstPaint(page) {
     .replace('</body>', `${starter}\n</body>`);
 }
 
-function withMarkup(page, { html, css, faces }) {
+const escapeHtml = (text) =>
+  text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+
+function withMarkup(page, { html, css, faces, lang, title }) {
   if (!page.includes(ROOT_TAG)) throw new Error(`index.html has no empty "${ROOT_TAG}"`);
   // The rules go first in the head, where the app's style sheet would put them. The faces
   // come with the page, so the browser fetches them beside the scripts; an icon stays
@@ -222,7 +231,13 @@ function withMarkup(page, { html, css, faces }) {
   );
   const sheet = `<style id="${SHEET_ID}">${inStyle(css)}</style>`;
   const fonts = `<style id="first-screen-faces">${inStyle(rules.join('\n'))}</style>`;
-  return scriptsAfterFirstPaint(page)
+  // A screen reader reading the form before the scripts run reads it in its language.
+  const named = page
+    .replace(/<html lang="[^"]*">/, (tag) => (lang ? `<html lang="${escapeHtml(lang)}">` : tag))
+    .replace(/<title>[^<]*<\/title>/, (tag) =>
+      title ? `<title>${escapeHtml(title)}</title>` : tag,
+    );
+  return scriptsAfterFirstPaint(named)
     .replace('<head>', `<head>\n    ${sheet}\n    ${fonts}`)
     .replace(ROOT_TAG, `<div id="root">${html}</div>`);
 }
