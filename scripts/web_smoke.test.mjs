@@ -160,7 +160,7 @@ const BEFORE_FORM_CASES = [
   // the font licence's text, the sign-in service and cloud set-up (a sign-in waits for
   // them), a font loader or the icon package's own set (the browser does without); nor
   // what it draws only later or does without: the dialogs' drawing, the scroll view, the
-  // image component and the safe-area insets (zero in a browser).
+  // image component, the safe-area insets (zero in a browser) and the faces it does not use.
   [
     'nothing the form does not run',
     new RegExp(
@@ -172,6 +172,8 @@ const BEFORE_FORM_CASES = [
         /\/src\/widgets\/dialog_overlay\.tsx$/,
         /\/react-native-web\/dist\/exports\/(ScrollView|Image)\//,
         /\/node_modules\/react-native-safe-area-context\//,
+        // The Poppins faces the form does not draw with.
+        /\/@expo-google-fonts\/poppins\/(300Light|600SemiBold|800ExtraBold)\//,
       ]
         .map((part) => part.source)
         .join('|'),

@@ -6,7 +6,8 @@ import { useState } from 'react';
 import { errorText, Logger } from '../utils/logger';
 import { setAppFontsLoaded } from '../widgets/app_text';
 import { firstScreenShown } from './first_screen';
-import { FIRST_SCREEN_FACES, loadWebFaces, otherFaces } from './fonts';
+import { loadFontFaces } from '../platform/web_fonts';
+import { FIRST_SCREEN_FACES } from './first_faces';
 import { MyApp } from './my_app';
 
 const log = new Logger('Main');
@@ -26,15 +27,18 @@ let webFacesStarted = false;
 
 /**
  * Once the first screen has been painted, so the font loader's work does not delay it: the
- * faces that screen uses, then the others.
+ * faces that screen uses, then the others (a file of their own). Each is declared with
+ * `font-display: swap`: text shows at once in the fallback font and takes the face when it
+ * arrives.
  */
 function startWebFaces(): void {
   if (webFacesStarted) return;
   webFacesStarted = true;
   void firstScreenShown()
-    .then(() => loadWebFaces(FIRST_SCREEN_FACES))
+    .then(() => loadFontFaces(FIRST_SCREEN_FACES, 'swap'))
     .catch(warnFontsNotLoaded)
-    .then(() => loadWebFaces(otherFaces()))
+    .then(() => import('./other_faces'))
+    .then(({ OTHER_FACES }) => loadFontFaces(OTHER_FACES, 'swap'))
     .catch(warnFontsNotLoaded);
 }
 
