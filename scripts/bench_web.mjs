@@ -20,6 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 import { JOURNEY_ROOT, startJourneys, VIEWPORT } from './lib/journey.mjs';
+import { watchFirstReactCommit } from './lib/react_commit.mjs';
 import { serveStatic } from './lib/static_server.mjs';
 
 const RUNS = Number(process.env.BENCH_WEB_RUNS ?? 7);
@@ -127,21 +128,10 @@ function pageProbe({ buttonText, balanceText }) {
     }
   };
   // React's first commit: from then on the form's controls answer.
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot() {
-      if (marks.usableCandidate !== undefined) return;
-      marks.usableCandidate = true;
-      requestAnimationFrame(() => {
-        marks.usable = performance.now();
-      });
-    },
+  window.__onFirstReactCommit = () => {
+    requestAnimationFrame(() => {
+      marks.usable = performance.now();
+    });
   };
   new MutationObserver(check).observe(document, {
     subtree: true,
@@ -214,6 +204,7 @@ async function newPage(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: 'America/Bogota' });
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
+  await page.addInitScript(watchFirstReactCommit);
   await page.addInitScript(pageProbe, { buttonText: 'Acceder', balanceText: BALANCE_TEXT });
   return { context, page };
 }

@@ -14,6 +14,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { launchBrowser } from './browser.mjs';
+import { watchFirstReactCommit } from './react_commit.mjs';
 import { serveStatic } from './static_server.mjs';
 
 /** The path the markup is taken at: every start in the browser shows the sign-in first. */
@@ -117,38 +118,26 @@ function commitProbe({ mode }) {
       };
       look();
     });
-  let taken = false;
-  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-    supportsFiber: true,
-    renderers: new Map(),
-    inject: () => 1,
-    checkDCE() {},
-    onScheduleFiberRoot() {},
-    onCommitFiberUnmount() {},
-    onPostCommitFiberRoot() {},
-    onCommitFiberRoot() {
-      if (taken) return;
-      taken = true;
-      const root = document.getElementById('root');
-      const left = mode === 'render' ? [] : differences(root, mode === 'patch');
-      if (mode !== 'render' && (markupNode === null || root.firstElementChild !== markupNode)) {
-        left.unshift('a root drawn again');
-      }
-      const taking = { html: markup(root), css: sheetRules('react-native-stylesheet'), left };
-      if (mode !== 'render') {
-        window.__prerenderTaken({ ...taking, faces: [] });
-        return;
-      }
-      // By then the screen has also named the page's language and title.
-      void facesFor(familiesOf(root)).then((found) =>
-        window.__prerenderTaken({
-          ...taking,
-          faces: found,
-          lang: document.documentElement.lang,
-          title: document.title,
-        }),
-      );
-    },
+  window.__onFirstReactCommit = () => {
+    const root = document.getElementById('root');
+    const left = mode === 'render' ? [] : differences(root, mode === 'patch');
+    if (mode !== 'render' && (markupNode === null || root.firstElementChild !== markupNode)) {
+      left.unshift('a root drawn again');
+    }
+    const taking = { html: markup(root), css: sheetRules('react-native-stylesheet'), left };
+    if (mode !== 'render') {
+      window.__prerenderTaken({ ...taking, faces: [] });
+      return;
+    }
+    // By then the screen has also named the page's language and title.
+    void facesFor(familiesOf(root)).then((found) =>
+      window.__prerenderTaken({
+        ...taking,
+        faces: found,
+        lang: document.documentElement.lang,
+        title: document.title,
+      }),
+    );
   };
 }
 
@@ -176,6 +165,7 @@ async function takeCommit(browser, site, mode) {
       (route) => route.abort('blockedbyclient'),
     );
     await page.exposeFunction('__prerenderTaken', resolveTaken);
+    await page.addInitScript(watchFirstReactCommit);
     await page.addInitScript(commitProbe, { mode });
     await page.goto(site.url + FIRST_PATH);
     return await Promise.race([taken, failed]);
