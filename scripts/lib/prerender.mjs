@@ -25,7 +25,7 @@ const SHEET_ID = 'react-native-stylesheet';
 
 // Runs in the page before its scripts. At React's first commit it hands the markup (and,
 // when hydrating, what differs between the DOM's attributes and React's) to the script.
-function commitProbe({ mode }) {
+function commitProbe({ mode, sheetId }) {
   const FIBER = '__reactFiber$';
   const ATTRIBUTE_OF = { className: 'class', htmlFor: 'for', tabIndex: 'tabindex' };
   const fiberOf = (element) => {
@@ -124,7 +124,7 @@ function commitProbe({ mode }) {
     if (mode !== 'render' && (markupNode === null || root.firstElementChild !== markupNode)) {
       left.unshift('a root drawn again');
     }
-    const taking = { html: markup(root), css: sheetRules('react-native-stylesheet'), left };
+    const taking = { html: markup(root), css: sheetRules(sheetId), left };
     if (mode !== 'render') {
       window.__prerenderTaken({ ...taking, faces: [] });
       return;
@@ -166,7 +166,7 @@ async function takeCommit(browser, site, mode) {
     );
     await page.exposeFunction('__prerenderTaken', resolveTaken);
     await page.addInitScript(watchFirstReactCommit);
-    await page.addInitScript(commitProbe, { mode });
+    await page.addInitScript(commitProbe, { mode, sheetId: SHEET_ID });
     await page.goto(site.url + FIRST_PATH);
     return await Promise.race([taken, failed]);
   } finally {
