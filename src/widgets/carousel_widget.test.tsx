@@ -1,5 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
+import React, { Profiler, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
@@ -70,6 +70,29 @@ describe('CarouselWidget', () => {
     const side = StyleSheet.flatten(carousel.props.contentContainerStyle).paddingHorizontal;
     expect(side * 2 + page).toBeCloseTo(page / 0.9);
     expect(carousel.props.snapToInterval).toBe(page);
+  });
+
+  test('the page in view is drawn first, the others in the next commit', async () => {
+    const mounted: string[] = [];
+    const commits: string[][] = [];
+    function Page({ name }: { name: string }) {
+      useLayoutEffect(() => {
+        mounted.push(name);
+      }, [name]);
+      return <AppText>{name}</AppText>;
+    }
+    await render(
+      <Profiler id="carousel" onRender={() => commits.push([...mounted])}>
+        <CarouselWidget>
+          {['Plan', 'Bolsa 1', 'Bolsa 2'].map((name) => (
+            <Page key={name} name={name} />
+          ))}
+        </CarouselWidget>
+      </Profiler>,
+    );
+    expect(commits[0]).toEqual(['Plan']);
+    expect(commits.at(-1)).toEqual(['Plan', 'Bolsa 1', 'Bolsa 2']);
+    expect(screen.getByText('Bolsa 2', { includeHiddenElements: true })).toBeTruthy();
   });
 
   test('no pages show nothing', async () => {

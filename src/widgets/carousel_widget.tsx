@@ -1,7 +1,7 @@
 // Horizontally swiped pages, each 0.9 of the width so the neighbours peek in, with arrow
 // buttons and dots. All pages are as tall as the tallest (the row stretches them).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useDeferredValue, useRef, useState, type ReactNode } from 'react';
 import {
   Platform,
   ScrollView,
@@ -79,6 +79,9 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
   const [width, setWidth] = useState<number>(screenSize.width);
   const scroll = useRef<ScrollView>(null);
   const currentRef = useRef(0);
+  // The page in view is drawn first; the others, out of view, are built right after it
+  // shows, so a screen that opens on a carousel paints sooner.
+  const allPages = useDeferredValue(true, false);
 
   const pageWidth = width * VIEWPORT_FRACTION;
   const side = (width - pageWidth) / 2;
@@ -144,7 +147,7 @@ export function CarouselWidget({ children }: CarouselWidgetProps) {
               aria-hidden={i !== current}
               {...webAccessibility({ inert: i !== current })}
             >
-              {page}
+              {allPages || i === current ? page : null}
             </View>
           ))}
         </ScrollView>
