@@ -197,15 +197,35 @@ describe('LoggerUtils handler', () => {
     });
   });
 
+  it('prints INFO lines after the current work and a WARNING at once, in order', async () => {
+    log.info('uno');
+    log.info('dos');
+    expect(lines).toEqual([]);
+    await Promise.resolve();
+    expect(lines.map((l) => l.replace(TIME, ''))).toEqual(['<Main> INFO: uno', '<Main> INFO: dos']);
+
+    lines.length = 0;
+    log.info('tres');
+    log.warning('cuatro');
+    expect(lines.map((l) => l.replace(TIME, ''))).toEqual([
+      '<Main> INFO: tres',
+      '<Main> WARNING: cuatro',
+    ]);
+    await Promise.resolve();
+    expect(lines).toHaveLength(2);
+  });
+
   it('prints long messages in pieces of at most 800 characters', async () => {
     const message = 'x'.repeat(2000);
     log.info(message);
+    await Promise.resolve();
     const full = lines.join('');
     expect(lines.map((l) => l.length)).toEqual([800, 800, full.length - 1600]);
     expect(full.endsWith(message)).toBe(true);
 
     lines.length = 0;
     log.info('uno\n\ndos');
+    await Promise.resolve();
     expect(lines).toHaveLength(2);
     expect(lines[1]).toBe('dos');
   });

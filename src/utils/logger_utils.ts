@@ -98,13 +98,32 @@ export function consoleLevel(): Level {
   return isDevelopmentBuild() ? Level.INFO : Level.WARNING;
 }
 
+// Lines below WARNING are printed once the current work is done. A console that records
+// where each line came from (an attached inspector) takes several times longer for a line
+// printed from deep inside a render or a state change than from an empty stack. Warnings
+// and failures go out at once, after the lines still waiting: the order holds, and a crash
+// right after one loses nothing.
+const waiting: string[] = [];
+
+function printWaiting(): void {
+  for (const text of waiting.splice(0)) printInPieces(text);
+}
+
+function print(text: string, atOnce: boolean): void {
+  waiting.push(text);
+  if (atOnce) printWaiting();
+  else if (waiting.length === 1) queueMicrotask(printWaiting);
+}
+
 function handle(record: LogRecord): void {
   const shown = record.level.value >= consoleLevel().value;
+  const atOnce = record.level.value >= Level.WARNING.value;
   if (shown) {
-    printInPieces(
+    print(
       maskLogText(
         `${recordTimeText(record)} <${record.loggerName}> ${record.level.name}: ${record.message}`,
       ),
+      atOnce,
     );
   }
   if (record.level.value < Level.SHOUT.value) return;
@@ -112,7 +131,7 @@ function handle(record: LogRecord): void {
   const stack = maskLogText(record.stackTrace ? foldStack(record.stackTrace) : '');
   const error = maskLogText(errorText(record.error));
   // SHOUT is above every console level.
-  printInPieces(`<<<${error}>>>\n<<<${stack}>>>`);
+  print(`<<<${error}>>>\n<<<${stack}>>>`, true);
   // Right after the current work; a failed post is dropped so it cannot log again.
   const send = remoteLogSender;
   if (!send) return;
@@ -134,8 +153,9 @@ export class LoggerUtils {
     unsubscribe = Logger.onRecord(handle);
   }
 
-  /** Removes the handler again (tests). */
+  /** Removes the handler again (tests), printing what still waits. */
   static dispose(): void {
+    printWaiting();
     unsubscribe?.();
     unsubscribe = undefined;
   }
