@@ -101,6 +101,20 @@ describe('TemplateRouteParser', () => {
     expect(route.parameters).toEqual({ other: 'new' });
   });
 
+  test.each([
+    ['/items/new', '/items/new', {}],
+    ['/items/new/', '/', {}],
+    ['/Items/new', '/', {}],
+    ['/items/newer', '/items/:id', { id: 'newer' }],
+    ['/a.b', '/a.b', {}],
+    ['/axb', '/', {}],
+  ])('a plain template matches its own text only: %s', async (location, template, parameters) => {
+    const p = new TemplateRouteParser(['/items/:id', '/items/new', '/a.b'], noGuard, '/');
+    const route = await p.parse(location);
+    expect(route.template).toBe(template);
+    expect(route.parameters).toEqual(parameters);
+  });
+
   test('the guard decides the result, the initial route included', async () => {
     const guard = jest.fn(async (route: ParsedRoute) =>
       route.template === '/products' ? ParsedRoute.bare('/login') : route,

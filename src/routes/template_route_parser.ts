@@ -11,7 +11,8 @@ export interface RouteInformation {
 
 interface CompiledTemplate {
   readonly template: string;
-  readonly regex: RegExp;
+  /** Absent for a template without placeholders, which matches its own text only. */
+  readonly regex?: RegExp;
   readonly names: readonly string[];
 }
 
@@ -22,6 +23,9 @@ function escapeRegex(text: string): string {
 }
 
 function compile(template: string): CompiledTemplate {
+  // Most templates are plain paths: a text comparison spares the engine compiling a
+  // hundred patterns on the way to the first screens.
+  if (!template.includes(':')) return { template, names: [] };
   const names: string[] = [];
   let source = '';
   let last = 0;
@@ -67,6 +71,10 @@ export class TemplateRouteParser {
     let result = this.initialRoute;
     // The last matching template in table order wins.
     for (const { template, regex, names } of this.compiled) {
+      if (!regex) {
+        if (path === template) result = new ParsedRoute(path, template, {}, queryParameters);
+        continue;
+      }
       const found = regex.exec(path);
       if (!found) continue;
       const parameters: Record<string, string> = Object.create(null) as Record<string, string>;
