@@ -1,12 +1,15 @@
 // Browser journeys on the backend double: signing in and out, the dashboard per line, and
 // the kit screen.
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 
 import { expectAccessible } from './lib/axe.mjs';
-import { journeySuite, keepScreenshot, signIn, waitUntil } from './lib/journey.mjs';
+import { JOURNEY_ROOT, journeySuite, keepScreenshot, signIn, waitUntil } from './lib/journey.mjs';
 
 const journeys = journeySuite('session');
+const SCRIPTS = '/_expo/static/js/web/';
 
 /** The sign-in screen is the one shown (under its first-visit notice, out of the tree). */
 async function onLogin(page) {
@@ -143,6 +146,38 @@ describe('signing in and out', () => {
     await onLogin(page);
     await page.goto(journeys.url('/dashboard'));
     await onLogin(page);
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('the first load', () => {
+  // Chromium compiles a marked file's functions as it arrives, not when each first runs.
+  test('the sign-in and the dashboard run from marked files; the other screens stay unmarked', async () => {
+    const { page, errors } = await journeys.newPage();
+    const fetched = new Set();
+    page.on('requestfinished', (request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith(SCRIPTS) && pathname.endsWith('.js')) fetched.add(pathname);
+    });
+    await signIn(journeys, page);
+    await page.getByText('312 Minutos').waitFor();
+    const marked = (path) =>
+      readFileSync(join(JOURNEY_ROOT, 'session', path), 'utf8').startsWith(
+        '//# allFunctionsCalledOnLoad\n',
+      );
+    const names = [...fetched].map((path) => path.slice(SCRIPTS.length));
+    assert.ok(
+      names.some((name) => name.startsWith('home_screens-')),
+      names.join(', '),
+    );
+    assert.deepEqual(
+      [...fetched].filter((path) => !marked(path)),
+      [],
+    );
+    const payments = readdirSync(join(JOURNEY_ROOT, 'session', SCRIPTS)).find((name) =>
+      name.startsWith('payment_screens-'),
+    );
+    assert.ok(payments && !marked(SCRIPTS + payments));
     assert.deepEqual(errors, []);
   });
 });

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { hintFirstLoadScripts } from '../../scripts/lib/compile_hints.mjs';
 import { prerenderFirstScreen } from '../../scripts/lib/prerender.mjs';
 import { CALLBACK_PATH } from './bank_page.mjs';
 import { CHAT_PATH } from './chat_page.mjs';
@@ -142,6 +143,9 @@ export async function exportWeb({ outDir, env, quiet = false }) {
   const { prerendered, note } = await prerenderFirstScreen(outDir);
   if (!prerendered) console.warn(note);
   else if (!quiet) console.log(note);
+  // What the first load runs, compiled while it arrives.
+  const hinted = await hintFirstLoadScripts(outDir);
+  if (!quiet) console.log(hinted.note);
 }
 
 /** The lines that tell a person where everything runs and how to sign in. */
