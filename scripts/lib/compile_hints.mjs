@@ -9,12 +9,11 @@ import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import { launchBrowser } from './browser.mjs';
+import { exportOnlyContext, FIRST_PATH } from './prerender.mjs';
 import { serveStatic } from './static_server.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
-const FIRST_PATH = '/login';
-const VIEWPORT = { width: 390, height: 844 };
 const SCRIPT_PATH = /^\/_expo\/static\/js\/web\/[^/]+\.js$/;
 
 /**
@@ -35,17 +34,8 @@ export function withCompileHint(code, map) {
 
 /** The export's script files (paths under the export) the first load fetches, settled. */
 async function firstLoadScripts(browser, site) {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    locale: 'es-CO',
-    timezoneId: 'America/Bogota',
-  });
+  const context = await exportOnlyContext(browser, site);
   try {
-    // A build talks to no backend.
-    await context.route(
-      (url) => url.origin !== site.url,
-      (route) => route.abort('blockedbyclient'),
-    );
     const page = await context.newPage();
     const fetched = new Set();
     page.on('requestfinished', (request) => {

@@ -18,7 +18,7 @@ import { watchFirstReactCommit } from './react_commit.mjs';
 import { serveStatic } from './static_server.mjs';
 
 /** The path the markup is taken at: every start in the browser shows the sign-in first. */
-const FIRST_PATH = '/login';
+export const FIRST_PATH = '/login';
 const VIEWPORT = { width: 390, height: 844 };
 const ROOT_TAG = '<div id="root"></div>';
 const SHEET_ID = 'react-native-stylesheet';
@@ -141,12 +141,22 @@ function commitProbe({ mode, sheetId }) {
   };
 }
 
-async function takeCommit(browser, site, mode) {
+/** A customer's browser at the phone's size that reaches nothing but the export's site. */
+export async function exportOnlyContext(browser, site) {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
   });
+  await context.route(
+    (url) => url.origin !== site.url,
+    (route) => route.abort('blockedbyclient'),
+  );
+  return context;
+}
+
+async function takeCommit(browser, site, mode) {
+  const context = await exportOnlyContext(browser, site);
   try {
     const page = await context.newPage();
     let resolveTaken;
@@ -160,10 +170,6 @@ async function takeCommit(browser, site, mode) {
       }
       setTimeout(() => reject(new Error('no first commit within 30 s')), 30_000).unref();
     });
-    await context.route(
-      (url) => url.origin !== site.url,
-      (route) => route.abort('blockedbyclient'),
-    );
     await page.exposeFunction('__prerenderTaken', resolveTaken);
     await page.addInitScript(watchFirstReactCommit);
     await page.addInitScript(commitProbe, { mode, sheetId: SHEET_ID });
